@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+/** 'production' or 'development', fixed when the app is built. */
+declare const __APP_FLAVOR__: 'production' | 'development';
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST_PRODUCTION: string;
+  readonly VITE_API_HOST_DEVELOPMENT: string;
+  readonly VITE_API_HOST_UNSET: string;
+  readonly VITE_API_CLIENT_NAME: string;
+  readonly VITE_API_CLIENT_PASSWORD_PRODUCTION: string;
+  readonly VITE_API_CLIENT_PASSWORD_DEVELOPMENT: string;
+}
