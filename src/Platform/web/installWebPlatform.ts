@@ -1,0 +1,2 @@
+/** Installs the browser's implementation of every platform interface. */
+export function installWebPlatform(): void {}
