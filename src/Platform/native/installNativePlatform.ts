@@ -1,2 +1,10 @@
+import { keyStore } from '../KeyStore';
+import { secureStore } from '../SecureStore';
+import { NativeKeyStore } from './NativeKeyStore';
+import { NativeSecureStore } from './NativeSecureStore';
+
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
-export function installNativePlatform(): void {}
+export function installNativePlatform(): void {
+  keyStore.install(new NativeKeyStore(new NativeSecureStore()));
+  secureStore.install(new NativeSecureStore());
+}

@@ -1,2 +1,10 @@
+import { keyStore } from '../KeyStore';
+import { secureStore } from '../SecureStore';
+import { FakeKeyStore } from './FakeKeyStore';
+import { FakeSecureStore } from './FakeSecureStore';
+
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
-export function installFakePlatform(): void {}
+export function installFakePlatform(): void {
+  keyStore.install(new FakeKeyStore());
+  secureStore.install(new FakeSecureStore());
+}
