@@ -1,0 +1,6 @@
+export enum HttpMethod {
+  get,
+  post,
+  put,
+  delete,
+}
