@@ -1,55 +1,49 @@
-import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
-import { generate } from 'selfsigned';
-import { StaticFiles } from './StaticFiles.js';
+import type { SandboxFlavor } from './SandboxClientAuth.js';
+import { startSandboxServer } from './SandboxServer.js';
 
 interface Options {
   port: number;
   serve: string;
+  flavor: SandboxFlavor;
 }
 
 const options = parseArgs(process.argv.slice(2));
-const files = new StaticFiles(options.serve);
-const certificate = await generate([{ name: 'commonName', value: 'localhost' }], {
-  keySize: 2048,
-  extensions: [
-    {
-      name: 'subjectAltName',
-      altNames: [
-        { type: 2, value: 'localhost' },
-        { type: 7, ip: '127.0.0.1' },
-      ],
-    },
-  ],
-});
-
-const server = createSecureServer(
-  { key: certificate.private, cert: certificate.cert, allowHTTP1: true },
-  (request: Http2ServerRequest, response: Http2ServerResponse) => {
-    void handle(request, response);
-  },
+const sandbox = await startSandboxServer(options);
+console.log(
+  `Orvela stand-in back end (${options.flavor} flavour, serving ${options.serve}): open ${sandbox.origin}/`,
 );
-
-server.listen(options.port, '127.0.0.1', () => {
-  console.log(`Orvela stand-in back end: https://localhost:${options.port}/ (serving ${options.serve})`);
-});
-
-async function handle(request: Http2ServerRequest, response: Http2ServerResponse): Promise<void> {
-  const path = new URL(request.url, 'https://localhost').pathname;
-  const file = request.method === 'GET' ? await files.read(path) : undefined;
-  if (!file) {
-    response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    response.end('Not found');
-    return;
-  }
-  response.writeHead(200, { 'content-type': file.contentType, 'cache-control': 'no-store' });
-  response.end(file.body);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void sandbox.close().then(() => process.exit(0));
+  });
 }
 
 function parseArgs(args: string[]): Options {
-  const options: Options = { port: 8443, serve: 'dist' };
+  const options: Options = { port: 8443, serve: 'dist', flavor: 'production' };
   for (let i = 0; i < args.length; i += 2) {
-    if (args[i] === '--port') options.port = Number(args[i + 1]);
-    else if (args[i] === '--serve') options.serve = args[i + 1] ?? options.serve;
+    const name = args[i];
+    const value = args[i + 1];
+    if (value === undefined) fail(`${name} needs a value`);
+    if (name === '--port') {
+      options.port = Number(value);
+      if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
+        fail(`bad port ${value}`);
+    } else if (name === '--serve') {
+      options.serve = value;
+    } else if (name === '--flavor') {
+      if (value !== 'production' && value !== 'development') fail('--flavor is production or development');
+      options.flavor = value;
+    } else {
+      fail(`unknown option ${name}`);
+    }
   }
   return options;
+}
+
+function fail(problem: string): never {
+  console.error(`start: ${problem}`);
+  console.error(
+    'usage: node build/sandbox/start.js [--port 8443] [--serve dist] [--flavor production|development]',
+  );
+  process.exit(2);
 }
