@@ -31,3 +31,12 @@ export interface HttpTransport {
 }
 
 export const httpTransport = new PlatformSlot<HttpTransport>('HttpTransport');
+
+/** A redirect may only stay on the request's own host, over https. */
+export function ensureSameHostOverHttps(requestUrl: string, targetUrl: string): void {
+  const from = new URL(requestUrl);
+  const to = new URL(targetUrl, requestUrl);
+  if (to.protocol !== 'https:' || to.host !== from.host) {
+    throw new Error('redirect refused: the target is not https on the same host');
+  }
+}

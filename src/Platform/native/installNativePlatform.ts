@@ -1,3 +1,5 @@
+import { httpTransport } from '../HttpTransport';
+import { CapacitorHttpTransport } from './CapacitorHttpTransport';
 import { keyStore } from '../KeyStore';
 import { secureStore } from '../SecureStore';
 import { NativeKeyStore } from './NativeKeyStore';
@@ -5,6 +7,7 @@ import { NativeSecureStore } from './NativeSecureStore';
 
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
+  httpTransport.install(new CapacitorHttpTransport());
   keyStore.install(new NativeKeyStore(new NativeSecureStore()));
   secureStore.install(new NativeSecureStore());
 }

@@ -1,3 +1,5 @@
+import { httpTransport } from '../HttpTransport';
+import { RecordingHttpTransport } from './RecordingHttpTransport';
 import { keyStore } from '../KeyStore';
 import { secureStore } from '../SecureStore';
 import { FakeKeyStore } from './FakeKeyStore';
@@ -5,6 +7,7 @@ import { FakeSecureStore } from './FakeSecureStore';
 
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
+  httpTransport.install(new RecordingHttpTransport());
   keyStore.install(new FakeKeyStore());
   secureStore.install(new FakeSecureStore());
 }

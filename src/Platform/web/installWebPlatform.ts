@@ -1,3 +1,5 @@
+import { httpTransport } from '../HttpTransport';
+import { FetchHttpTransport } from './FetchHttpTransport';
 import { keyStore } from '../KeyStore';
 import { secureStore } from '../SecureStore';
 import { WebKeyStore } from './WebKeyStore';
@@ -5,6 +7,7 @@ import { WebSecureStore } from './WebSecureStore';
 
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
+  httpTransport.install(new FetchHttpTransport());
   keyStore.install(new WebKeyStore());
   secureStore.install(new WebSecureStore());
 }
