@@ -1,0 +1,5 @@
+package is.orvela.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
