@@ -4,10 +4,13 @@ import { keyStore } from '../KeyStore';
 import { secureStore } from '../SecureStore';
 import { FakeKeyStore } from './FakeKeyStore';
 import { FakeSecureStore } from './FakeSecureStore';
+import { FakeSqliteDriver } from './FakeSqliteDriver';
+import { sqliteDriver } from '../SqliteDriver';
 
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
   httpTransport.install(new RecordingHttpTransport());
   keyStore.install(new FakeKeyStore());
   secureStore.install(new FakeSecureStore());
+  sqliteDriver.install(new FakeSqliteDriver());
 }

@@ -4,10 +4,13 @@ import { keyStore } from '../KeyStore';
 import { secureStore } from '../SecureStore';
 import { WebKeyStore } from './WebKeyStore';
 import { WebSecureStore } from './WebSecureStore';
+import { WebSqliteDriver } from './WebSqliteDriver';
+import { sqliteDriver } from '../SqliteDriver';
 
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
   httpTransport.install(new FetchHttpTransport());
   keyStore.install(new WebKeyStore());
   secureStore.install(new WebSecureStore());
+  sqliteDriver.install(new WebSqliteDriver());
 }
