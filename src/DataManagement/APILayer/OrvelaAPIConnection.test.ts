@@ -167,7 +167,7 @@ describe('the request form', () => {
       'Content-Type',
       'Accept-Language',
     ]);
-    const credentials = Buffer.from(`orvelaclient:${password}`, 'utf8').toString('base64');
+    const credentials = btoa(String.fromCharCode(...new TextEncoder().encode(`orvelaclient:${password}`)));
     expect(request?.header('authorization')).toBe(`Basic ${credentials}`);
     expect(request?.header('Content-Type')).toBe('application/json');
     expect(request?.header('Accept-Language')).toBe('en');
