@@ -144,10 +144,10 @@ describe('the request form', () => {
   );
 
   it.each([
-    { flavor: BuildFlavor.production, host: 'prod.example', password: 'prod-password' },
-    { flavor: BuildFlavor.development, host: 'dev.example', password: 'dev:pw!é' },
-    { flavor: undefined, host: 'unset.example', password: '' },
-  ])('sends the three headers in order for flavour $flavor', async ({ flavor, host, password }) => {
+    { flavor: BuildFlavor.production, host: 'prod.example', basic: 'b3J2ZWxhY2xpZW50OnByb2QtcGFzc3dvcmQ=' },
+    { flavor: BuildFlavor.development, host: 'dev.example', basic: 'b3J2ZWxhY2xpZW50OmRldjpwdyHDqQ==' },
+    { flavor: undefined, host: 'unset.example', basic: 'b3J2ZWxhY2xpZW50Og==' },
+  ])('sends the three headers in order for flavour $flavor', async ({ flavor, host, basic }) => {
     vi.stubEnv('VITE_API_HOST_PRODUCTION', 'prod.example');
     vi.stubEnv('VITE_API_HOST_DEVELOPMENT', 'dev.example');
     vi.stubEnv('VITE_API_HOST_UNSET', 'unset.example');
@@ -167,8 +167,7 @@ describe('the request form', () => {
       'Content-Type',
       'Accept-Language',
     ]);
-    const credentials = btoa(String.fromCharCode(...new TextEncoder().encode(`orvelaclient:${password}`)));
-    expect(request?.header('authorization')).toBe(`Basic ${credentials}`);
+    expect(request?.header('authorization')).toBe(`Basic ${basic}`);
     expect(request?.header('Content-Type')).toBe('application/json');
     expect(request?.header('Accept-Language')).toBe('en');
   });
