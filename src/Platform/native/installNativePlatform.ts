@@ -6,6 +6,10 @@ import { NativeKeyStore } from './NativeKeyStore';
 import { NativeSecureStore } from './NativeSecureStore';
 import { NativeSqliteDriver } from './NativeSqliteDriver';
 import { sqliteDriver } from '../SqliteDriver';
+import { assetLoader } from '../AssetLoader';
+import { preferenceStore } from '../PreferenceStore';
+import { WebAssetLoader } from '../web/WebAssetLoader';
+import { NativePreferenceStore } from './NativePreferenceStore';
 
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
@@ -13,4 +17,6 @@ export function installNativePlatform(): void {
   keyStore.install(new NativeKeyStore(new NativeSecureStore()));
   secureStore.install(new NativeSecureStore());
   sqliteDriver.install(new NativeSqliteDriver());
+  assetLoader.install(new WebAssetLoader());
+  preferenceStore.install(new NativePreferenceStore());
 }

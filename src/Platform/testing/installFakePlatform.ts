@@ -6,6 +6,10 @@ import { FakeKeyStore } from './FakeKeyStore';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSqliteDriver } from './FakeSqliteDriver';
 import { sqliteDriver } from '../SqliteDriver';
+import { assetLoader } from '../AssetLoader';
+import { preferenceStore } from '../PreferenceStore';
+import { FakeAssetLoader } from './FakeAssetLoader';
+import { FakePreferenceStore } from './FakePreferenceStore';
 
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
@@ -13,4 +17,6 @@ export function installFakePlatform(): void {
   keyStore.install(new FakeKeyStore());
   secureStore.install(new FakeSecureStore());
   sqliteDriver.install(new FakeSqliteDriver());
+  assetLoader.install(new FakeAssetLoader());
+  preferenceStore.install(new FakePreferenceStore());
 }

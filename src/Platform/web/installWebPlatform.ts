@@ -6,6 +6,10 @@ import { WebKeyStore } from './WebKeyStore';
 import { WebSecureStore } from './WebSecureStore';
 import { WebSqliteDriver } from './WebSqliteDriver';
 import { sqliteDriver } from '../SqliteDriver';
+import { assetLoader } from '../AssetLoader';
+import { preferenceStore } from '../PreferenceStore';
+import { WebAssetLoader } from './WebAssetLoader';
+import { WebPreferenceStore } from './WebPreferenceStore';
 
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
@@ -13,4 +17,6 @@ export function installWebPlatform(): void {
   keyStore.install(new WebKeyStore());
   secureStore.install(new WebSecureStore());
   sqliteDriver.install(new WebSqliteDriver());
+  assetLoader.install(new WebAssetLoader());
+  preferenceStore.install(new WebPreferenceStore());
 }

@@ -1,0 +1,95 @@
+import { preferenceStore, type PreferenceStore } from '../Platform/PreferenceStore';
+import { secureStore } from '../Platform/SecureStore';
+import { Logger } from './Logger';
+import { textForm } from './textForm';
+
+const languageKey = 'language';
+const displayNamesKey = 'displayNames';
+const originalUserAccessTokenKey = 'originalUserAccessToken';
+
+/**
+ * The app's few preference values. Each operation opens the store first and fails when it cannot.
+ * The original access token is a credential and lives only in the protected credential storage.
+ */
+export class UserPreferences {
+  static async setLanguageCode(code: string): Promise<boolean> {
+    const store = await openStore();
+    return store.setString(languageKey, code);
+  }
+
+  static async getLanguageCode(): Promise<string> {
+    const store = await openStore();
+    return (await store.getString(languageKey)) ?? 'is';
+  }
+
+  static async setDisplayNames(displayNames: ReadonlyMap<string, string>): Promise<boolean> {
+    const store = await openStore();
+    let encoded: string;
+    try {
+      encoded = JSON.stringify(Object.fromEntries(displayNames));
+    } catch {
+      return false;
+    }
+    return store.setString(displayNamesKey, encoded);
+  }
+
+  /** The customer's nicknames by service id; absent or damaged content reads as no nicknames. */
+  static async getDisplayNames(): Promise<Map<string, string>> {
+    const store = await openStore();
+    const stored = await store.getString(displayNamesKey);
+    if (stored === undefined) return new Map();
+    try {
+      const decoded: unknown = JSON.parse(stored);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return new Map();
+      return new Map(Object.entries(decoded).map(([id, name]) => [id, textForm(name)]));
+    } catch {
+      return new Map();
+    }
+  }
+
+  static async setOriginalUserAccessToken(token: string): Promise<boolean> {
+    await openStore();
+    try {
+      await secureStore.get().setItem(originalUserAccessTokenKey, token);
+      return true;
+    } catch {
+      Logger.log('secure store write failed: ' + originalUserAccessTokenKey);
+      return false;
+    }
+  }
+
+  static async getOriginalUserAccessToken(): Promise<string | undefined> {
+    await openStore();
+    try {
+      return await secureStore.get().getItem(originalUserAccessTokenKey);
+    } catch {
+      Logger.log('secure store read failed: ' + originalUserAccessTokenKey);
+      return undefined;
+    }
+  }
+
+  /** Removes every preference, the language and the app-store check's keys included, and the stored token. */
+  static async clearPreferences(): Promise<void> {
+    const store = await openStore();
+    // Each step runs even when an earlier one failed, so the credential goes whatever else went wrong;
+    // signing out goes on either way.
+    await attempt('clear', () => store.clear());
+    await attempt(displayNamesKey, () => store.remove(displayNamesKey));
+    await attempt(originalUserAccessTokenKey, () => store.remove(originalUserAccessTokenKey));
+    await attempt(originalUserAccessTokenKey, () => secureStore.get().removeItem(originalUserAccessTokenKey));
+  }
+}
+
+async function openStore(): Promise<PreferenceStore> {
+  const store = preferenceStore.get();
+  await store.open();
+  return store;
+}
+
+async function attempt(step: string, removal: () => Promise<unknown>): Promise<void> {
+  try {
+    await removal();
+  } catch {
+    Logger.log('clearing preferences failed at ' + step);
+  }
+}

@@ -1,0 +1,34 @@
+import type { PreferenceStore } from '../PreferenceStore';
+
+/** Preferences in memory; `openError` makes the store unopenable, `writesFail` makes every write answer false. */
+export class FakePreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+  openError: Error | undefined;
+  writesFail = false;
+
+  async open(): Promise<void> {
+    if (this.openError) throw this.openError;
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    if (this.writesFail) return false;
+    this.values.set(key, value);
+    return true;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    if (this.writesFail) return false;
+    this.values.delete(key);
+    return true;
+  }
+
+  async clear(): Promise<boolean> {
+    if (this.writesFail) return false;
+    this.values.clear();
+    return true;
+  }
+}

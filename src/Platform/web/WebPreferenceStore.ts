@@ -1,0 +1,45 @@
+import type { PreferenceStore } from '../PreferenceStore';
+
+const keyPrefix = 'orvela.pref.';
+
+/** Preferences in localStorage, under a prefix of their own so clearing them touches nothing else. */
+export class WebPreferenceStore implements PreferenceStore {
+  constructor(private readonly storageSource: () => Storage = () => localStorage) {}
+
+  async open(): Promise<void> {
+    // Reading localStorage throws where the browser forbids storage (blocked cookies, some private modes).
+    this.storageSource();
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return this.storageSource().getItem(keyPrefix + key) ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    return this.attempt((storage) => storage.setItem(keyPrefix + key, value));
+  }
+
+  async remove(key: string): Promise<boolean> {
+    return this.attempt((storage) => storage.removeItem(keyPrefix + key));
+  }
+
+  async clear(): Promise<boolean> {
+    return this.attempt((storage) => {
+      const ours: string[] = [];
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index);
+        if (key?.startsWith(keyPrefix)) ours.push(key);
+      }
+      for (const key of ours) storage.removeItem(key);
+    });
+  }
+
+  private attempt(write: (storage: Storage) => void): boolean {
+    try {
+      write(this.storageSource());
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
