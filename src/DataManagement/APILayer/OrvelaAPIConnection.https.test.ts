@@ -33,8 +33,8 @@ let agent: Agent;
 let host: string;
 let plainOrigin: string;
 let handler: Handler;
-let received: Received[] = [];
-let plainReceived: Received[] = [];
+const received: Received[] = [];
+const plainReceived: Received[] = [];
 let closedEarly: string[];
 
 function collect(into: Received[], onRequest: () => Handler) {
