@@ -10,6 +10,8 @@ import { assetLoader } from '../AssetLoader';
 import { preferenceStore } from '../PreferenceStore';
 import { WebAssetLoader } from '../web/WebAssetLoader';
 import { NativePreferenceStore } from './NativePreferenceStore';
+import { analyticsSink } from '../AnalyticsSink';
+import { NativeAnalyticsSink } from './NativeAnalyticsSink';
 
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
@@ -19,4 +21,5 @@ export function installNativePlatform(): void {
   sqliteDriver.install(new NativeSqliteDriver());
   assetLoader.install(new WebAssetLoader());
   preferenceStore.install(new NativePreferenceStore());
+  analyticsSink.install(new NativeAnalyticsSink());
 }

@@ -10,6 +10,8 @@ import { assetLoader } from '../AssetLoader';
 import { preferenceStore } from '../PreferenceStore';
 import { FakeAssetLoader } from './FakeAssetLoader';
 import { FakePreferenceStore } from './FakePreferenceStore';
+import { analyticsSink } from '../AnalyticsSink';
+import { RecordingAnalyticsSink } from './RecordingAnalyticsSink';
 
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
@@ -19,4 +21,5 @@ export function installFakePlatform(): void {
   sqliteDriver.install(new FakeSqliteDriver());
   assetLoader.install(new FakeAssetLoader());
   preferenceStore.install(new FakePreferenceStore());
+  analyticsSink.install(new RecordingAnalyticsSink());
 }

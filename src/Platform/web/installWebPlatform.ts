@@ -10,6 +10,8 @@ import { assetLoader } from '../AssetLoader';
 import { preferenceStore } from '../PreferenceStore';
 import { WebAssetLoader } from './WebAssetLoader';
 import { WebPreferenceStore } from './WebPreferenceStore';
+import { analyticsSink } from '../AnalyticsSink';
+import { WebAnalyticsSink } from './WebAnalyticsSink';
 
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
@@ -19,4 +21,5 @@ export function installWebPlatform(): void {
   sqliteDriver.install(new WebSqliteDriver());
   assetLoader.install(new WebAssetLoader());
   preferenceStore.install(new WebPreferenceStore());
+  analyticsSink.install(new WebAnalyticsSink());
 }
