@@ -41,6 +41,8 @@ export interface RunningSandbox {
   /** "https://localhost:<port>" */
   readonly origin: string;
   readonly state: SandboxState;
+  /** The PEM certificate made at start, for a test client that trusts this server and no other. */
+  readonly certificate: string;
   close(): Promise<void>;
 }
 
@@ -261,6 +263,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     port,
     origin: `https://localhost:${port}`,
     state,
+    certificate: certificate.cert,
     close: () =>
       new Promise<void>((resolve, reject) => {
         closing.abort();
