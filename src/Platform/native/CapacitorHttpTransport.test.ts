@@ -54,7 +54,7 @@ describe('CapacitorHttpTransport', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ name: string; platform: string; answer: Partial<HttpResponse>; bytes: Uint8Array }>([
     {
       name: 'a document comes as base64',
       platform: 'android',
