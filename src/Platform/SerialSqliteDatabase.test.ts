@@ -65,6 +65,13 @@ describe('SQLite connection', () => {
     expect(await reopened.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'one' }, { v: 'two' }]);
   });
 
+  it('leaves no trace of deleted values in the stored file', async () => {
+    const { driver, database } = await openWithTable();
+    await database.run('INSERT INTO t (v) VALUES (?)', ['forgotten-secret']);
+    await database.run('DELETE FROM t');
+    expect(Buffer.from(driver.readFile('test.db') ?? []).includes('forgotten-secret')).toBe(false);
+  });
+
   it('gives every open of one file the same connection, also while the first is under way', async () => {
     const driver = new FakeSqliteDriver();
     const [first, second] = await Promise.all([driver.open('a.db'), driver.open('a.db')]);

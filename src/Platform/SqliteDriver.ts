@@ -26,7 +26,10 @@ export interface SqliteDatabase extends SqlStatements {
   transaction<T>(work: (statements: SqlStatements) => Promise<T>): Promise<T>;
 }
 
-/** SQLite on the platform: a real file on phones, a file kept in the browser's storage on the web. */
+/**
+ * SQLite on the platform: a real file on phones, a file kept in the browser's storage on the web. Deleted
+ * content is overwritten (secure delete), so a removed secret does not linger in the file's free space.
+ */
 export interface SqliteDriver {
   /**
    * Opens the database file of that name in the app's databases directory, creating an empty one (user

@@ -20,6 +20,8 @@ export class NativeSqliteDriver extends SingleInstanceSqliteDriver {
       ? await this.sqlite.retrieveConnection(name, false)
       : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
     if ((await connection.isDBOpen()).result !== true) await connection.open();
+    // A query, not a run: the pragma answers with a row, which Android's statement runner refuses.
+    await connection.query('PRAGMA secure_delete = ON');
     return new SerialSqliteDatabase(new PluginEngine(connection));
   }
 }

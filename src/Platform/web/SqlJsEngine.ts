@@ -25,7 +25,7 @@ export class SqlJsEngine implements SqliteEngine {
     persist: (bytes: Uint8Array) => Promise<void>,
   ): SqlJsEngine {
     const kept = bytes?.slice();
-    return new SqlJsEngine(sqlJs, new sqlJs.Database(kept?.slice()), kept, persist);
+    return new SqlJsEngine(sqlJs, openDatabase(sqlJs, kept), kept, persist);
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<number> {
@@ -66,12 +66,14 @@ export class SqlJsEngine implements SqliteEngine {
 
   private async save(): Promise<void> {
     const bytes = this.database.export();
+    // Exporting closes and reopens the database, which drops the connection's settings.
+    applySettings(this.database);
     try {
       await this.persist(bytes);
       this.persisted = bytes;
     } catch (error) {
       this.database.close();
-      this.database = new this.sqlJs.Database(this.persisted?.slice());
+      this.database = openDatabase(this.sqlJs, this.persisted);
       throw error;
     }
   }
@@ -81,6 +83,16 @@ export class SqlJsEngine implements SqliteEngine {
     const value = this.database.exec('SELECT total_changes()')[0]?.values[0]?.[0];
     return typeof value === 'number' ? value : 0;
   }
+}
+
+function openDatabase(sqlJs: SqlJsStatic, bytes: Uint8Array | undefined): Database {
+  const database = new sqlJs.Database(bytes?.slice());
+  applySettings(database);
+  return database;
+}
+
+function applySettings(database: Database): void {
+  database.exec('PRAGMA secure_delete = ON');
 }
 
 function toRow(values: Readonly<Record<string, unknown>>): SqlRow {
