@@ -173,7 +173,7 @@ export class OrvelaAPIConnection {
 export class ConnectionTimeoutError extends Error {
   constructor() {
     super(`no complete reply within ${getTimeoutMilliseconds / 1000} s`);
-    this.name = 'TimeoutException';
+    this.name = 'TimeoutError';
   }
 }
 
@@ -188,7 +188,7 @@ class RefusedPathError extends Error {
 class BodyDecodeError extends Error {
   constructor(charset: string) {
     super(`the reply body is not valid ${charset}`);
-    this.name = 'FormatException';
+    this.name = 'BodyDecodeError';
   }
 }
 
