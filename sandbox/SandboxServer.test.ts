@@ -39,6 +39,11 @@ const testRoutes: RegisterRoutes = (router, state) => {
     },
     { token: 'optional' },
   );
+  router.get('/app/api/v1/services/requests/status', (request) => {
+    const phoneNumber = request.query.get('phonenumber') ?? undefined;
+    state.requireOwned(request.customer, phoneNumber);
+    return jsonReply({ phoneNumber });
+  });
   router.post('/notkun/api/v1/counter', () => {
     const counter = state.store('counter', () => ({ calls: 0 }));
     counter.calls += 1;
@@ -205,6 +210,18 @@ describe('token and ownership', () => {
     expect(answer.json).toEqual(messages[status]);
   });
 
+  it.each([
+    [fixtureCustomer.phoneNumbers[0], 200],
+    ['7705588', 403],
+    [undefined, 403],
+  ])('checks a phone number %s in the query against the customer: %s', async (phoneNumber, status) => {
+    const query = phoneNumber === undefined ? '' : `&phonenumber=${phoneNumber}`;
+    const answer = await api({
+      path: `/app/api/v1/services/requests/status?token=${FIXTURE_CUSTOMER_TOKEN}${query}`,
+    });
+    expect(answer.status).toBe(status);
+  });
+
   it('serves a route whose token is optional without one, but still refuses an unknown token', async () => {
     expect((await api({ path: '/cibaservices/tokencheck?AuthReqId=1' })).json).toEqual({ kennitala: null });
     expect((await api({ path: '/cibaservices/tokencheck?token=forged' })).status).toBe(401);
@@ -336,6 +353,13 @@ describe('the built app', () => {
     const answer = await callSandbox(sandbox.origin, { path });
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toBe(contentType);
+  });
+
+  it('answers HEAD for a file without its body', async () => {
+    const answer = await callSandbox(sandbox.origin, { method: 'HEAD', path: '/' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.bytes.length).toBe(0);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   type SandboxReply,
   type SandboxRequest,
 } from './SandboxRouter.js';
-import { SandboxState } from './SandboxState.js';
+import { SandboxState, tokenRefusedText } from './SandboxState.js';
 import { StaticFiles } from './StaticFiles.js';
 import { allRoutes, type RegisterRoutes } from './routes/allRoutes.js';
 
@@ -72,14 +72,6 @@ const forbiddenReplyHeaders = new Set([
 
 const texts = {
   clientRefused: { is: 'Auðkenning forritsins tókst ekki.', en: 'The app could not be authenticated.' },
-  tokenRefused: {
-    is: 'Innskráningin er ekki lengur gild. Vinsamlegast skráðu þig inn aftur.',
-    en: 'Your sign-in is no longer valid. Please sign in again.',
-  },
-  notOwned: {
-    is: 'Þetta tilheyrir ekki þínum aðgangi.',
-    en: 'This does not belong to your account.',
-  },
   unknownCall: { is: 'Þessi aðgerð er ekki til.', en: 'This request is not known.' },
   wrongMethod: { is: 'Þessi aðgerð styður ekki þessa beiðni.', en: 'This method is not allowed here.' },
   notJson: { is: 'Beiðnin er ekki á réttu formi.', en: 'The request is not in the right form.' },
@@ -168,14 +160,8 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     const query = new URLSearchParams(rawQuery);
     const token = query.get('token') ?? undefined;
     const customer = state.customerForToken(token);
-    if (token !== undefined && !customer) return errorReply({ language }, 401, texts.tokenRefused);
-    if (route.token === 'required' && !customer) return errorReply({ language }, 401, texts.tokenRefused);
-    for (const name of route.owned) {
-      const id = segments[name];
-      if (!customer) return errorReply({ language }, 401, texts.tokenRefused);
-      if (id === undefined || !state.owns(customer, id)) return errorReply({ language }, 403, texts.notOwned);
-    }
-
+    if (token !== undefined && !customer) return errorReply({ language }, 401, tokenRefusedText);
+    if (route.token === 'required' && !customer) return errorReply({ language }, 401, tokenRefusedText);
     const sandboxRequest: SandboxRequest = {
       method,
       path,
@@ -190,6 +176,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
       json: () => parseJson(rawBody),
     };
     try {
+      for (const name of route.owned) state.requireOwned(customer, segments[name]);
       return await route.handle(sandboxRequest);
     } catch (error) {
       if (error instanceof SandboxFault) return errorReply({ language }, error.status, error.text);
@@ -240,14 +227,16 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     response: Http2ServerResponse,
     path: string,
   ): Promise<void> {
-    const file = request.method === 'GET' && files ? await files.read(path) : undefined;
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    const file = readable && files ? await files.read(path) : undefined;
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('Not found');
       return;
     }
     response.writeHead(200, { 'content-type': file.contentType, 'cache-control': 'no-store' });
-    response.end(file.body);
+    if (request.method === 'HEAD') response.end();
+    else response.end(file.body);
   }
 
   await new Promise<void>((resolve, reject) => {

@@ -1,5 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { fixtureCustomers, fixtureTokens, type SandboxCustomer } from './fixtures/customer.js';
+import { SandboxFault, type LocalizedText } from './SandboxRouter.js';
+
+export const tokenRefusedText: LocalizedText = {
+  is: 'Innskráningin er ekki lengur gild. Vinsamlegast skráðu þig inn aftur.',
+  en: 'Your sign-in is no longer valid. Please sign in again.',
+};
+
+export const notOwnedText: LocalizedText = {
+  is: 'Þetta tilheyrir ekki þínum aðgangi.',
+  en: 'This does not belong to your account.',
+};
 
 /**
  * What the stand-in remembers between calls: the customers, the tokens issued to them, ids that
@@ -44,6 +55,17 @@ export class SandboxState {
 
   owns(customer: SandboxCustomer, id: string): boolean {
     return customer.ownedIds.includes(id) || (this.grantedIds.get(customer)?.has(id) ?? false);
+  }
+
+  /**
+   * For an id a call carries in its query or body (a route's `owned` segments are checked before
+   * the handler runs): 401 without a signed-in customer, 403 when the id is someone else's.
+   * Gives the customer back for the handler to go on with.
+   */
+  requireOwned(customer: SandboxCustomer | undefined, id: string | undefined): SandboxCustomer {
+    if (!customer) throw new SandboxFault(401, tokenRefusedText);
+    if (id === undefined || !this.owns(customer, id)) throw new SandboxFault(403, notOwnedText);
+    return customer;
   }
 
   /** Makes an id created during a run (a saved card, a refill schedule) the customer's until the next reset. */
