@@ -12,6 +12,10 @@ import { WebAssetLoader } from '../web/WebAssetLoader';
 import { NativePreferenceStore } from './NativePreferenceStore';
 import { analyticsSink } from '../AnalyticsSink';
 import { NativeAnalyticsSink } from './NativeAnalyticsSink';
+import { deviceInfoSource } from '../DeviceInfoSource';
+import { packageInfoSource } from '../PackageInfoSource';
+import { NativeDeviceInfoSource } from './NativeDeviceInfoSource';
+import { NativePackageInfoSource } from './NativePackageInfoSource';
 
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
@@ -22,4 +26,6 @@ export function installNativePlatform(): void {
   assetLoader.install(new WebAssetLoader());
   preferenceStore.install(new NativePreferenceStore());
   analyticsSink.install(new NativeAnalyticsSink());
+  deviceInfoSource.install(new NativeDeviceInfoSource());
+  packageInfoSource.install(new NativePackageInfoSource());
 }

@@ -12,6 +12,10 @@ import { FakeAssetLoader } from './FakeAssetLoader';
 import { FakePreferenceStore } from './FakePreferenceStore';
 import { analyticsSink } from '../AnalyticsSink';
 import { RecordingAnalyticsSink } from './RecordingAnalyticsSink';
+import { deviceInfoSource } from '../DeviceInfoSource';
+import { packageInfoSource } from '../PackageInfoSource';
+import { FakeDeviceInfoSource } from './FakeDeviceInfoSource';
+import { FakePackageInfoSource } from './FakePackageInfoSource';
 
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
@@ -22,4 +26,6 @@ export function installFakePlatform(): void {
   assetLoader.install(new FakeAssetLoader());
   preferenceStore.install(new FakePreferenceStore());
   analyticsSink.install(new RecordingAnalyticsSink());
+  deviceInfoSource.install(FakeDeviceInfoSource.web());
+  packageInfoSource.install(new FakePackageInfoSource());
 }

@@ -12,6 +12,10 @@ import { WebAssetLoader } from './WebAssetLoader';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { analyticsSink } from '../AnalyticsSink';
 import { WebAnalyticsSink } from './WebAnalyticsSink';
+import { deviceInfoSource } from '../DeviceInfoSource';
+import { packageInfoSource } from '../PackageInfoSource';
+import { WebDeviceInfoSource } from './WebDeviceInfoSource';
+import { WebPackageInfoSource } from './WebPackageInfoSource';
 
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
@@ -22,4 +26,6 @@ export function installWebPlatform(): void {
   assetLoader.install(new WebAssetLoader());
   preferenceStore.install(new WebPreferenceStore());
   analyticsSink.install(new WebAnalyticsSink());
+  deviceInfoSource.install(new WebDeviceInfoSource());
+  packageInfoSource.install(new WebPackageInfoSource());
 }

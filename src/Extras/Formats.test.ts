@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Formats } from './Formats';
+import { LanguageHelper } from './LanguageHelper';
+import { installTestTranslations } from './testing/installTestTranslations';
+
+const march5 = new Date(2024, 2, 5);
+
+describe('Formats.parseDate', () => {
+  it.each([
+    ['2024-03-05', 'yyyy-MM-dd', march5],
+    ['2024-3-5', 'yyyy-MM-dd', march5],
+    [' 2024-03-05 ', 'yyyy-MM-dd', march5],
+    ['05-03-2024', 'dd-MM-yyyy', march5],
+    ['2024-02-29', 'yyyy-MM-dd', new Date(2024, 1, 29)],
+    ['2023-02-29', 'yyyy-MM-dd', undefined],
+    ['2024-13-01', 'yyyy-MM-dd', undefined],
+    ['05-03-2024', 'yyyy-MM-dd', undefined],
+    ['2024-03-05', 'dd-MM-yyyy', undefined],
+    ['2024-03-05T10:00:00', 'yyyy-MM-dd', undefined],
+    ['', 'yyyy-MM-dd', undefined],
+    [undefined, 'yyyy-MM-dd', undefined],
+  ] as const)('reads %j with %s as %s', (text, pattern, expected) => {
+    expect(Formats.parseDate(text, pattern)).toEqual(expected);
+  });
+});
+
+describe('Formats dates', () => {
+  it.each([
+    ['is', '05. mars 2024', '5. mars 2024', '5.3.2024', 'mar.', 'mars'],
+    ['en', '05. March 2024', 'March 5, 2024', '3/5/2024', 'Mar', 'March'],
+  ])('writes the patterns in %s', (language, dayMonthYear, yMMMMd, yMd, mmm, mmmm) => {
+    expect(Formats.formatDayMonthYear(march5, language)).toBe(dayMonthYear);
+    expect(Formats.formatYMMMMd(march5, language)).toBe(yMMMMd);
+    expect(Formats.formatYMd(march5, language)).toBe(yMd);
+    expect(Formats.formatMMM(march5, language)).toBe(mmm);
+    expect(Formats.formatMMMM(march5, language)).toBe(mmmm);
+  });
+
+  it('follows the app language when none is given', () => {
+    LanguageHelper.resetForTests();
+    installTestTranslations({}, 'en');
+    expect(Formats.formatDayMonthYear(new Date(2021, 11, 24))).toBe('24. December 2021');
+    installTestTranslations({}, 'is');
+    expect(Formats.formatDayMonthYear(new Date(2021, 11, 24))).toBe('24. desember 2021');
+  });
+});
+
+describe('Formats amounts', () => {
+  beforeEach(() => {
+    LanguageHelper.resetForTests();
+    installTestTranslations({}, 'is');
+  });
+
+  it.each([
+    [990, 'is', '990 kr.', '990 kr.'],
+    [1234567, 'is', '1.234.567 kr.', '1.234.567 kr.'],
+    [1234.5, 'is', '1.235 kr.', '1.235 kr.'],
+    [0, 'is', '0 kr.', '0 kr.'],
+    [1234567, 'en', '1,234,567 kr.', 'kr.1,234,567'],
+    [-2500, 'en', '-2,500 kr.', '-kr.2,500'],
+  ])('writes %d in %s as %j and in the currency format as %j', (amount, language, kronur, currency) => {
+    expect(Formats.formatKronur(amount, language)).toBe(kronur);
+    expect(Formats.formatCurrency(amount, language)).toBe(currency);
+  });
+
+  it('writes decimals in the language pattern, one fraction digit when asked, without trailing zeros', () => {
+    expect(Formats.formatDecimal(1234.5, { maximumFractionDigits: 1 })).toBe('1.234,5');
+    expect(Formats.formatDecimal(1234.5, { maximumFractionDigits: 1 }, 'en')).toBe('1,234.5');
+    expect(Formats.formatDecimal(10.0, { maximumFractionDigits: 1 })).toBe('10');
+    expect(Formats.formatKronur(990)).toBe('990 kr.');
+  });
+});
