@@ -1,5 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+// The app's own version, for the settings page and the suggestions sent from a browser; a phone asks its
+// installed package instead. The build number comes from the release pipeline.
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+const appBuildNumber = process.env.APP_BUILD_NUMBER ?? '1';
 
 // The production build is what users get; `--mode development` builds the development flavour,
 // which talks to the development API host and carries the development-only screens.
@@ -8,6 +16,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_FLAVOR__: JSON.stringify(mode === 'development' ? 'development' : 'production'),
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),
   },
   build: {
     outDir: mode === 'development' ? 'dist-dev' : 'dist',

@@ -1,9 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_FLAVOR__: JSON.stringify('development') },
+  define: {
+    __APP_FLAVOR__: JSON.stringify('development'),
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD_NUMBER__: JSON.stringify('1'),
+  },
   test: {
     projects: [
       {

@@ -3,6 +3,10 @@
 /** 'production' or 'development', fixed when the app is built. */
 declare const __APP_FLAVOR__: 'production' | 'development';
 
+/** The app's version and build number, fixed when the app is built (what a browser reports as its version). */
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
 interface ImportMetaEnv {
   readonly VITE_API_HOST_PRODUCTION: string;
   readonly VITE_API_HOST_DEVELOPMENT: string;
