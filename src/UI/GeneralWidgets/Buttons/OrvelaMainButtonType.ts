@@ -1,0 +1,4 @@
+export enum OrvelaMainButtonType {
+  general,
+  confirm,
+}

@@ -1,0 +1,63 @@
+import { useListenable } from '../../Extras/useListenable';
+import type { Navigator, Route } from './Navigator';
+import { NavigatorContext } from './NavigatorContext';
+import styles from './NavigatorView.module.css';
+
+/**
+ * Draws the navigator's stack. Every route stays mounted, so a screen beneath keeps its state while
+ * another is pushed over it; only the top page and the dialogs over it are visible and usable.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  const routes = navigator.routes;
+  const topPage = lastIndexWhere(routes, (route) => route.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {routes.map((route, index) => {
+          const isTop = index === routes.length - 1;
+          const visible = index >= topPage;
+          return (
+            <div
+              key={route.key}
+              className={`${styles.route} ${route.kind === 'dialog' ? styles.dialog : styles.page}`}
+              hidden={!visible}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : true}
+              data-route-name={route.name}
+            >
+              {route.kind === 'dialog' ? (
+                <DialogBarrier navigator={navigator} route={route} />
+              ) : (
+                route.element
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function DialogBarrier({ navigator, route }: { navigator: Navigator; route: Route }) {
+  // A tap on the barrier dismisses the dialog, as the back action does.
+  const dismiss = () => {
+    if (navigator.currentRoute.key === route.key) navigator.pop();
+  };
+  return (
+    <>
+      <div className={styles.barrier} onClick={dismiss} />
+      <div className={styles.dialogBox} role="dialog" aria-modal="true">
+        {route.element}
+      </div>
+    </>
+  );
+}
+
+function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i -= 1) {
+    const item = items[i];
+    if (item !== undefined && test(item)) return i;
+  }
+  return 0;
+}
