@@ -14,4 +14,13 @@ interface ImportMetaEnv {
   readonly VITE_API_CLIENT_NAME: string;
   readonly VITE_API_CLIENT_PASSWORD_PRODUCTION: string;
   readonly VITE_API_CLIENT_PASSWORD_DEVELOPMENT: string;
+  // Firebase web configuration: a build setting, never committed; without all of it the web has no Firebase.
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
+  readonly VITE_FIREBASE_VAPID_KEY?: string;
 }
