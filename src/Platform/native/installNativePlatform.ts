@@ -16,6 +16,28 @@ import { deviceInfoSource } from '../DeviceInfoSource';
 import { packageInfoSource } from '../PackageInfoSource';
 import { NativeDeviceInfoSource } from './NativeDeviceInfoSource';
 import { NativePackageInfoSource } from './NativePackageInfoSource';
+import { pushMessaging } from '../PushMessaging';
+import { localNotifier } from '../LocalNotifier';
+import { crashReporter } from '../CrashReporter';
+import { biometricAuth } from '../BiometricAuth';
+import { appLifecycle } from '../AppLifecycle';
+import { backButton } from '../BackButton';
+import { orientationLock } from '../OrientationLock';
+import { urlLauncher } from '../UrlLauncher';
+import { statusBarStyle } from '../StatusBarStyle';
+import { clipboard } from '../Clipboard';
+import { storeVersionCheck } from '../StoreVersionCheck';
+import { NativePushMessaging } from './NativePushMessaging';
+import { NativeLocalNotifier } from './NativeLocalNotifier';
+import { NativeCrashReporter } from './NativeCrashReporter';
+import { NativeBiometricAuth } from './NativeBiometricAuth';
+import { NativeAppLifecycle } from './NativeAppLifecycle';
+import { NativeBackButton } from './NativeBackButton';
+import { NativeOrientationLock } from './NativeOrientationLock';
+import { NativeUrlLauncher } from './NativeUrlLauncher';
+import { NativeStatusBarStyle } from './NativeStatusBarStyle';
+import { NativeClipboard } from './NativeClipboard';
+import { RemindingStoreVersionCheck } from '../RemindingStoreVersionCheck';
 
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
@@ -28,4 +50,16 @@ export function installNativePlatform(): void {
   analyticsSink.install(new NativeAnalyticsSink());
   deviceInfoSource.install(new NativeDeviceInfoSource());
   packageInfoSource.install(new NativePackageInfoSource());
+  pushMessaging.install(new NativePushMessaging());
+  localNotifier.install(new NativeLocalNotifier());
+  crashReporter.install(new NativeCrashReporter());
+  biometricAuth.install(new NativeBiometricAuth());
+  appLifecycle.install(new NativeAppLifecycle());
+  backButton.install(new NativeBackButton());
+  orientationLock.install(new NativeOrientationLock());
+  urlLauncher.install(new NativeUrlLauncher());
+  statusBarStyle.install(new NativeStatusBarStyle());
+  clipboard.install(new NativeClipboard());
+  // Offers no update: no store version look-up is built in yet.
+  storeVersionCheck.install(new RemindingStoreVersionCheck(undefined));
 }

@@ -16,6 +16,28 @@ import { deviceInfoSource } from '../DeviceInfoSource';
 import { packageInfoSource } from '../PackageInfoSource';
 import { FakeDeviceInfoSource } from './FakeDeviceInfoSource';
 import { FakePackageInfoSource } from './FakePackageInfoSource';
+import { pushMessaging } from '../PushMessaging';
+import { localNotifier } from '../LocalNotifier';
+import { crashReporter } from '../CrashReporter';
+import { biometricAuth } from '../BiometricAuth';
+import { appLifecycle } from '../AppLifecycle';
+import { backButton } from '../BackButton';
+import { orientationLock } from '../OrientationLock';
+import { urlLauncher } from '../UrlLauncher';
+import { statusBarStyle } from '../StatusBarStyle';
+import { clipboard } from '../Clipboard';
+import { storeVersionCheck } from '../StoreVersionCheck';
+import { FakePushMessaging } from './FakePushMessaging';
+import { FakeLocalNotifier } from './FakeLocalNotifier';
+import { FakeCrashReporter } from './FakeCrashReporter';
+import { FakeBiometricAuth } from './FakeBiometricAuth';
+import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeBackButton } from './FakeBackButton';
+import { FakeOrientationLock } from './FakeOrientationLock';
+import { FakeUrlLauncher } from './FakeUrlLauncher';
+import { FakeStatusBarStyle } from './FakeStatusBarStyle';
+import { FakeClipboard } from './FakeClipboard';
+import { FakeStoreVersionCheck } from './FakeStoreVersionCheck';
 
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
@@ -28,4 +50,15 @@ export function installFakePlatform(): void {
   analyticsSink.install(new RecordingAnalyticsSink());
   deviceInfoSource.install(FakeDeviceInfoSource.web());
   packageInfoSource.install(new FakePackageInfoSource());
+  pushMessaging.install(new FakePushMessaging());
+  localNotifier.install(new FakeLocalNotifier());
+  crashReporter.install(new FakeCrashReporter());
+  biometricAuth.install(new FakeBiometricAuth());
+  appLifecycle.install(new FakeAppLifecycle());
+  backButton.install(new FakeBackButton());
+  orientationLock.install(new FakeOrientationLock());
+  urlLauncher.install(new FakeUrlLauncher());
+  statusBarStyle.install(new FakeStatusBarStyle());
+  clipboard.install(new FakeClipboard());
+  storeVersionCheck.install(new FakeStoreVersionCheck());
 }

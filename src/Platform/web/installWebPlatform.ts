@@ -16,6 +16,28 @@ import { deviceInfoSource } from '../DeviceInfoSource';
 import { packageInfoSource } from '../PackageInfoSource';
 import { WebDeviceInfoSource } from './WebDeviceInfoSource';
 import { WebPackageInfoSource } from './WebPackageInfoSource';
+import { pushMessaging } from '../PushMessaging';
+import { localNotifier } from '../LocalNotifier';
+import { crashReporter } from '../CrashReporter';
+import { biometricAuth } from '../BiometricAuth';
+import { appLifecycle } from '../AppLifecycle';
+import { backButton } from '../BackButton';
+import { orientationLock } from '../OrientationLock';
+import { urlLauncher } from '../UrlLauncher';
+import { statusBarStyle } from '../StatusBarStyle';
+import { clipboard } from '../Clipboard';
+import { storeVersionCheck } from '../StoreVersionCheck';
+import { WebPushMessaging } from './WebPushMessaging';
+import { WebLocalNotifier } from './WebLocalNotifier';
+import { WebCrashReporter } from './WebCrashReporter';
+import { WebBiometricAuth } from './WebBiometricAuth';
+import { WebAppLifecycle } from './WebAppLifecycle';
+import { WebBackButton } from './WebBackButton';
+import { WebOrientationLock } from './WebOrientationLock';
+import { WebUrlLauncher } from './WebUrlLauncher';
+import { WebStatusBarStyle } from './WebStatusBarStyle';
+import { WebClipboard } from './WebClipboard';
+import { RemindingStoreVersionCheck } from '../RemindingStoreVersionCheck';
 
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
@@ -28,4 +50,16 @@ export function installWebPlatform(): void {
   analyticsSink.install(new WebAnalyticsSink());
   deviceInfoSource.install(new WebDeviceInfoSource());
   packageInfoSource.install(new WebPackageInfoSource());
+  pushMessaging.install(new WebPushMessaging());
+  localNotifier.install(new WebLocalNotifier());
+  crashReporter.install(new WebCrashReporter());
+  biometricAuth.install(new WebBiometricAuth());
+  appLifecycle.install(new WebAppLifecycle());
+  backButton.install(new WebBackButton());
+  orientationLock.install(new WebOrientationLock());
+  urlLauncher.install(new WebUrlLauncher());
+  statusBarStyle.install(new WebStatusBarStyle());
+  clipboard.install(new WebClipboard());
+  // Offers no update: browsers have no app store.
+  storeVersionCheck.install(new RemindingStoreVersionCheck(undefined));
 }
