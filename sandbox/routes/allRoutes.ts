@@ -1,9 +1,19 @@
 import type { SandboxRouter } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
+import { registerAuthRoutes } from './AuthRoutes.js';
+import { registerOtherRoutes } from './OtherRoutes.js';
 import { registerServiceRoutes } from './ServiceRoutes.js';
+import { registerTvRoutes } from './TvRoutes.js';
+import { registerUserRoutes } from './UserRoutes.js';
 
 /** Adds one area's API routes to the router; the area's handlers read and change `state`. */
 export type RegisterRoutes = (router: SandboxRouter, state: SandboxState) => void;
 
 /** Every area of the operator's API that the stand-in answers; each module adds its own line. */
-export const allRoutes: readonly RegisterRoutes[] = [registerServiceRoutes];
+export const allRoutes: readonly RegisterRoutes[] = [
+  registerServiceRoutes,
+  registerUserRoutes,
+  registerAuthRoutes,
+  registerOtherRoutes,
+  registerTvRoutes,
+];
