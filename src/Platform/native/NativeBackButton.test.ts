@@ -19,7 +19,6 @@ function androidApp() {
     press: () => presses.forEach((listener) => listener()),
     exits: () => exits,
     presses,
-    settle,
   };
 }
 

@@ -1,5 +1,10 @@
 import { Logger } from '../../Extras/Logger';
-import { BiometricKind, BiometricResult, type BiometricAuth } from '../BiometricAuth';
+import {
+  BiometricKind,
+  BiometricResult,
+  type BiometricAuth,
+  type BiometricPromptTexts,
+} from '../BiometricAuth';
 
 /**
  * The localStorage key of the simulated biometrics, for browser tests. Its value is JSON such as
@@ -32,7 +37,7 @@ export class WebBiometricAuth implements BiometricAuth {
     return [...(this.simulation()?.kinds ?? [])];
   }
 
-  async authenticate(): Promise<BiometricResult> {
+  async authenticate(_texts: BiometricPromptTexts): Promise<BiometricResult> {
     const simulation = this.simulation();
     if (simulation === undefined || simulation.kinds.length === 0) return BiometricResult.failure;
     return simulation.result;

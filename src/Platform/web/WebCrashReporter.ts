@@ -1,14 +1,14 @@
 import { Logger } from '../../Extras/Logger';
-import type { CrashReporter } from '../CrashReporter';
+import type { CrashReportDetails, CrashReporter } from '../CrashReporter';
 
 /**
  * The web build sends no crash reports; a non-fatal error is only logged, by its name and message, so the
  * log never carries the context lines (which may hold values of the screen that failed).
  */
 export class WebCrashReporter implements CrashReporter {
-  async setCrashCollectionEnabled(): Promise<void> {}
+  async setCrashCollectionEnabled(_enabled: boolean): Promise<void> {}
 
-  async recordError(error: unknown): Promise<void> {
+  async recordError(error: unknown, _details?: CrashReportDetails): Promise<void> {
     Logger.log('non-fatal error: ' + describeError(error));
   }
 }

@@ -1,5 +1,5 @@
 import { Logger } from '../../Extras/Logger';
-import type { LocalNotification, LocalNotifier } from '../LocalNotifier';
+import type { AndroidNotificationChannel, LocalNotification, LocalNotifier } from '../LocalNotifier';
 
 /** The parts of the browser's Notification API that the app uses. */
 export interface NotificationApi {
@@ -17,7 +17,7 @@ export class WebLocalNotifier implements LocalNotifier {
       typeof Notification === 'undefined' ? undefined : Notification,
   ) {}
 
-  async createAndroidChannel(): Promise<boolean> {
+  async createAndroidChannel(_channel: AndroidNotificationChannel): Promise<boolean> {
     return false;
   }
 

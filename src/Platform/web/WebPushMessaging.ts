@@ -77,7 +77,7 @@ export class WebPushMessaging implements PushMessaging {
     };
   }
 
-  onMessageOpenedApp(): () => void {
+  onMessageOpenedApp(_listener: PushMessageListener): () => void {
     return () => undefined;
   }
 
