@@ -14,6 +14,7 @@ import {
   SandboxFault,
   SandboxRouter,
   type LocalizedText,
+  type SandboxLanguage,
   type SandboxReply,
   type SandboxRequest,
 } from './SandboxRouter.js';
@@ -91,7 +92,7 @@ const texts = {
 export async function startSandboxServer(options: SandboxServerOptions): Promise<RunningSandbox> {
   const credentials = readClientCredentials(options.flavor ?? 'production', options.envDir ?? process.cwd());
   const log = options.log ?? ((line: string) => console.log(line));
-  const state = new SandboxState();
+  const state = new SandboxState(options.flavor ?? 'production');
   const control = new SandboxControl();
   const router = new SandboxRouter();
   for (const register of options.routes ?? allRoutes) register(router, state);
@@ -124,7 +125,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
   async function handle(request: Http2ServerRequest, response: Http2ServerResponse): Promise<void> {
     const [path, rawQuery] = splitUrl(request.url);
     if (path.startsWith(controlPrefix)) {
-      await handleControl(request, response, path);
+      await handleControl(request, response, path, rawQuery);
     } else if (isApiPath(path)) {
       log(`${request.method} ${path}`);
       writeReply(response, await handleApi(request, path, rawQuery));
@@ -189,6 +190,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     request: Http2ServerRequest,
     response: Http2ServerResponse,
     path: string,
+    rawQuery: string,
   ): Promise<void> {
     const method = request.method.toUpperCase();
     const headers = plainHeaders(request);
@@ -218,7 +220,41 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     } else if (action === 'GET /__sandbox/journal') {
       writeReply(response, { status: 200, json: control.journal() });
     } else {
-      writeReply(response, errorReply({ language }, 404, texts.unknownCall));
+      writeReply(response, await handleAreaControl(method, path, rawQuery, headers, rawBody, language));
+    }
+  }
+
+  // An area's own control routes (registered under "/__sandbox/"), such as the SMS codes the stand-in
+  // "sent": no client authorisation, no token, never journalled.
+  async function handleAreaControl(
+    method: string,
+    path: string,
+    rawQuery: string,
+    headers: Record<string, string>,
+    rawBody: Buffer,
+    language: SandboxLanguage,
+  ): Promise<SandboxReply> {
+    const found = router.match(method, path);
+    if (found.kind === 'none') return errorReply({ language }, 404, texts.unknownCall);
+    if (found.kind === 'wrongMethod') return errorReply({ language }, 405, texts.wrongMethod);
+    const controlRequest: SandboxRequest = {
+      method,
+      path,
+      segments: found.segments,
+      query: new URLSearchParams(rawQuery),
+      rawQuery,
+      headers,
+      rawBody,
+      language,
+      token: undefined,
+      customer: undefined,
+      json: () => parseJson(rawBody),
+    };
+    try {
+      return await found.route.handle(controlRequest);
+    } catch (error) {
+      if (error instanceof SandboxFault) return errorReply({ language }, error.status, error.text);
+      throw error;
     }
   }
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { fixtureCustomers, fixtureTokens, type SandboxCustomer } from './fixtures/customer.js';
+import type { SandboxFlavor } from './SandboxClientAuth.js';
 import { SandboxFault, type LocalizedText } from './SandboxRouter.js';
 
 export const tokenRefusedText: LocalizedText = {
@@ -23,7 +24,8 @@ export class SandboxState {
   private readonly grantedIds = new Map<SandboxCustomer, Set<string>>();
   private readonly stores = new Map<string, unknown>();
 
-  constructor() {
+  /** `flavor`: the build the stand-in serves; development-only calls answer only for a development build. */
+  constructor(readonly flavor: SandboxFlavor = 'production') {
     this.reset();
   }
 
