@@ -1,13 +1,19 @@
 import { Device } from '@capacitor/device';
 import type { DeviceInfoSource, DeviceInformation, DevicePlatform } from '../DeviceInfoSource';
 
-/** The browser as the device plugin's web part describes it (from the user agent; the id kept in this browser). */
+/**
+ * The device as the device plugin describes it: in a browser its web part reads the user agent and keeps
+ * an id in this browser's storage; on a phone the plugin asks the system.
+ */
 export class WebDeviceInfoSource implements DeviceInfoSource {
-  readonly platform: DevicePlatform = 'web';
+  get platform(): DevicePlatform {
+    return 'web';
+  }
 
   async getDeviceInformation(): Promise<DeviceInformation> {
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
+      // Android before 7.1 and browsers have no device name; the model is what the owner would recognise.
       deviceName: info.name || info.model,
       deviceId: id.identifier,
       brand: info.manufacturer,
