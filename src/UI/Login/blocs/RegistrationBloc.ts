@@ -21,7 +21,6 @@ export const firstTokenCheckDelayMilliseconds = 5000;
 
 const bindingMessageKey = '[REGISTRATION AUDKENNIAPP]login audkenni';
 const generalFailureKey = '[LOGIN AUDKENNIAPP ERROR]login audkenni error code general';
-const errorCodeKeyPrefix = '[LOGIN AUDKENNIAPP ERROR]login audkenni error code ';
 
 /** Lets a screen abandon the request it started: its late answer then changes nothing. */
 export interface AttemptOptions {
@@ -286,7 +285,8 @@ function generalFailureText(): string {
 /** A refused confirmation's own text when its error code has one, else the general failure text. */
 function refusalText(code: string | undefined): string {
   if (code === undefined || code === '') return generalFailureText();
-  const key = errorCodeKeyPrefix + code;
+  // Each error code the electronic-ID service gives has its own text under this key.
+  const key = `[LOGIN AUDKENNIAPP ERROR]login audkenni error code ${code}`;
   const text = translate(key);
   return text === key || text === '' ? generalFailureText() : text;
 }

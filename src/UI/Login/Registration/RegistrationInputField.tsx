@@ -1,0 +1,43 @@
+import type { Ref } from 'react';
+import { OrvelaColors } from '../../../Extras/OrvelaColors';
+import { KeyboardType, keyboardAttributes } from '../../GeneralWidgets/KeyboardType';
+import styles from './RegistrationInputField.module.css';
+
+export interface RegistrationInputFieldProps {
+  /** The label above the field, which also names it. */
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  keyboardType: KeyboardType;
+  /** The most characters the field takes; no limit when absent. */
+  maxLength?: number;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The one large, centred field of a registration step, under its label; what is typed is not filtered. */
+export function RegistrationInputField({
+  label,
+  value,
+  onChange,
+  keyboardType,
+  maxLength,
+  inputRef,
+}: RegistrationInputFieldProps) {
+  return (
+    <label className={styles.box}>
+      <span className={styles.label} style={{ color: OrvelaColors.darkText.toCss() }}>
+        {label}
+      </span>
+      <input
+        ref={inputRef}
+        className={styles.input}
+        style={{ color: OrvelaColors.darkText.toCss(), borderColor: OrvelaColors.greyExtra.toCss() }}
+        {...keyboardAttributes(keyboardType)}
+        value={value}
+        maxLength={maxLength}
+        autoComplete="off"
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { OrvelaColors, type Color } from '../../../../Extras/OrvelaColors';
+import { useLocalizations } from '../../../../Extras/useLocalizations';
+import { OrvelaMainButton } from '../../../GeneralWidgets/Buttons/OrvelaMainButton';
+import { OrvelaMainButtonType } from '../../../GeneralWidgets/Buttons/OrvelaMainButtonType';
+import { SvgIcon } from '../../../GeneralWidgets/SvgIcon';
+import { PageHeader } from '../../../GeneralWidgets/Texts/PageHeader';
+import { useNavigator } from '../../../Navigation/useNavigator';
+import { useOverlay } from '../../../Navigation/useOverlay';
+import type { RegistrationBloc } from '../../blocs/RegistrationBloc';
+import { useAuthenticationBloc } from '../../blocs/useAuthenticationBloc';
+import { RegistrationPage } from '../RegistrationPage';
+import { confirmCustomerDetailsRouteName } from '../RegistrationRouteNames';
+import { RegistrationSwitch } from '../RegistrationSwitch';
+import { showRegistrationError } from '../showRegistrationError';
+import { ConfirmCustomerDetailsView } from './ConfirmCustomerDetailsView';
+import styles from './SelectPINView.module.css';
+
+const pinLength = 4;
+const positions = [0, 1, 2, 3] as const;
+
+/** Stands for a typed PIN character: the PIN is a secret and is never shown in the clear. */
+const maskCharacter = '•';
+
+/**
+ * The choice of the app PIN, entered once, and of biometric sign-in where the phone offers it. Tapping
+ * the PIN row to correct it starts again from an empty PIN.
+ */
+export function SelectPINView({ bloc }: { bloc: RegistrationBloc }) {
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const authenticationBloc = useAuthenticationBloc();
+  const [pin, setPin] = useState('');
+  const [complete, setComplete] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [biometryEnabled, setBiometryEnabled] = useState(bloc.biometryEnabled);
+  const field = useRef<HTMLInputElement>(null);
+  const t = (key: string) => localizations.translate(key);
+
+  useEffect(() => {
+    const task = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(task);
+  }, []);
+
+  const _pinEntered = (text: string) => {
+    setPin(text);
+    const isComplete = text.length === pinLength;
+    setComplete(isComplete);
+    if (isComplete) field.current?.blur();
+  };
+
+  const onFocus = () => {
+    setFocused(true);
+    setPin('');
+    setComplete(false);
+  };
+
+  const _pinCharacterAtIndex = (index: number): string => (index < pin.length ? maskCharacter : '');
+
+  // The bar of the next position to fill is blue while the field has the focus.
+  const _colorForBarAtIndex = (index: number): Color =>
+    focused && pin.length === index ? OrvelaColors.mainBlue : OrvelaColors.greyExtra;
+
+  const _confirmPIN = async () => {
+    if (pin.length !== pinLength) {
+      showRegistrationError(overlay, t('[REGISTRATION PIN]invalid pin'));
+      return;
+    }
+    await bloc.confirmPin(pin);
+    navigator.push(<ConfirmCustomerDetailsView bloc={bloc} />, { name: confirmCustomerDetailsRouteName });
+  };
+
+  const toggleBiometry = (enabled: boolean) => {
+    bloc.setBiometryEnabled(enabled);
+    setBiometryEnabled(enabled);
+  };
+
+  const biometryText = authenticationBloc.useBiometryString();
+  return (
+    <RegistrationPage
+      bottom={
+        <OrvelaMainButton
+          onTap={() => void _confirmPIN()}
+          title={t('[REGISTRATION PIN]Continue button')}
+          type={OrvelaMainButtonType.confirm}
+          enabled={complete}
+        />
+      }
+    >
+      <PageHeader title={t('[REGISTRATION PIN]title')} subtitle={t('[REGISTRATION PIN]info text')} />
+      <div className={styles.pinRow}>
+        {positions.map((index) => (
+          <div key={index} className={styles.cell} data-testid="pin-cell">
+            <span className={styles.character} style={{ color: OrvelaColors.darkText.toCss() }}>
+              {_pinCharacterAtIndex(index)}
+            </span>
+            <span
+              className={styles.bar}
+              data-testid="pin-bar"
+              style={{ backgroundColor: _colorForBarAtIndex(index).toCss() }}
+            />
+          </div>
+        ))}
+        <input
+          ref={field}
+          className={styles.field}
+          type="password"
+          inputMode="numeric"
+          autoComplete="off"
+          aria-label={t('[REGISTRATION PIN]title')}
+          value={pin}
+          onChange={(event) => _pinEntered(event.target.value)}
+          onFocus={onFocus}
+          onBlur={() => setFocused(false)}
+        />
+      </div>
+      {authenticationBloc.phoneHasBiometrics && (
+        <div className={styles.biometryRow}>
+          <SvgIcon
+            src="assets/svg/icon_faceid.svg"
+            color={(biometryEnabled ? OrvelaColors.mainBlue : OrvelaColors.lightText).toCss()}
+            width={30}
+            height={30}
+          />
+          <span className={styles.biometryText} style={{ color: OrvelaColors.darkText.toCss() }}>
+            {biometryText}
+          </span>
+          <RegistrationSwitch value={biometryEnabled} onChange={toggleBiometry} label={biometryText} />
+        </div>
+      )}
+    </RegistrationPage>
+  );
+}
