@@ -1,12 +1,64 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './UI/GeneralWidgets/BrandFont.css';
+import { ServiceManager } from './DataManagement/DataAccess/ServiceManager';
+import { UserManager } from './DataManagement/DataAccess/UserManager';
+import { BuildEnvironment } from './Extras/BuildEnvironment';
+import { BuildFlavor } from './Extras/BuildFlavor';
+import { Logger } from './Extras/Logger';
 import { OrvelaApp } from './OrvelaApp';
+import { crashReporter } from './Platform/CrashReporter';
+import { deviceInfoSource } from './Platform/DeviceInfoSource';
+import { installPlatform } from './Platform/installPlatform';
+import { orientationLock } from './Platform/OrientationLock';
+import { getFirebaseWebApp } from './Platform/web/FirebaseWebApp';
+import { reportUiError, reportUnhandledErrors } from './UI/Home/reportUiError';
+import { AuthenticationBlocProvider } from './UI/Login/blocs/AuthenticationBlocProvider';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+/** Starts the app; it returns once the screen is locked to portrait. */
+export async function main(): Promise<void> {
+  new BuildEnvironment().flavor =
+    __APP_FLAVOR__ === 'development' ? BuildFlavor.development : BuildFlavor.production;
+  installPlatform();
+  // The connection asks the user manager for the stored token, and service records ask the service
+  // manager for their nicknames; both register themselves when made.
+  new UserManager();
+  new ServiceManager();
+
+  await startFirebase();
+  crashReporter
+    .get()
+    .setCrashCollectionEnabled(true)
+    .catch(() => Logger.log('switching crash collection on failed'));
+  reportUnhandledErrors(window);
+
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('the page has no #root element');
+  createRoot(root, {
+    onUncaughtError: (error, info) =>
+      reportUiError(error, { context: 'uncaught render error', information: [info.componentStack ?? ''] }),
+  }).render(
     <StrictMode>
-      <OrvelaApp />
+      <AuthenticationBlocProvider>
+        <OrvelaApp />
+      </AuthenticationBlocProvider>
     </StrictMode>,
   );
+
+  await orientationLock.get().lockPortrait();
 }
+
+/**
+ * Phones start Firebase natively from the shell's configuration; the browser starts it only with a
+ * complete configuration of the build. Start-up goes on without Firebase either way.
+ */
+async function startFirebase(): Promise<void> {
+  if (deviceInfoSource.get().platform !== 'web') return;
+  try {
+    await getFirebaseWebApp();
+  } catch (error) {
+    Logger.log('firebase start failed: ' + (error instanceof Error ? error.name : typeof error));
+  }
+}
+
+void main();

@@ -30,7 +30,8 @@ export class PushSetup {
   async requestPermission(): Promise<void> {
     const status = await pushMessaging.get().requestPermission();
     if (status === PushAuthorizationStatus.authorized) Logger.log('User granted permission');
-    else if (status === PushAuthorizationStatus.provisional) Logger.log('User granted provisional permission');
+    else if (status === PushAuthorizationStatus.provisional)
+      Logger.log('User granted provisional permission');
     else Logger.log('User declined or has not accepted permission');
   }
 

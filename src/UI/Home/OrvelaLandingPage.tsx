@@ -1,0 +1,84 @@
+import { useEffect, type ReactNode } from 'react';
+import { Logger } from '../../Extras/Logger';
+import { AppLifecycleState, appLifecycle } from '../../Platform/AppLifecycle';
+import { LoginView } from '../Login/LoginView';
+import { SelectRegistrationTypeView } from '../Login/SelectRegistrationTypeView';
+import type { AuthenticationBloc } from '../Login/blocs/AuthenticationBloc';
+import { AuthenticationState, authenticationStateText } from '../Login/blocs/AuthenticationState';
+import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
+import type { Navigator } from '../Navigation/Navigator';
+import { useNavigator } from '../Navigation/useNavigator';
+import { HomeView } from './HomeView';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { Spinner } from './Spinner';
+import { StoreUpdatePrompt } from './StoreUpdatePrompt';
+import styles from './OrvelaLandingPage.module.css';
+
+/**
+ * The first route of the app for the rest of the run: one screen per sign-in state. Every announcement of
+ * the sign-in state brings the navigator back here, and the app's moves to and from the background go to
+ * the bloc, which drives the background lock.
+ */
+export function OrvelaLandingPage() {
+  const bloc = useAuthenticationBloc({ listen: true });
+  const navigator = useNavigator();
+  useStateListener(bloc, navigator);
+  useLifecycleObserver(bloc);
+
+  const state = bloc.authenticationState;
+  // Keyed by the state: the shown screen keeps its own state while the state stays, and starts afresh
+  // (the home screen loading the services anew) after every change.
+  return (
+    <StoreUpdatePrompt>
+      <div className={styles.screen} key={state} data-authentication-state={AuthenticationState[state]}>
+        <ScreenErrorBoundary screen={authenticationStateText(state)}>{firstPage(state)}</ScreenErrorBoundary>
+      </div>
+    </StoreUpdatePrompt>
+  );
+}
+
+export function firstPage(state: AuthenticationState): ReactNode {
+  switch (state) {
+    case AuthenticationState.unknown:
+      return <Loader />;
+    case AuthenticationState.needsLogin:
+      return <LoginView />;
+    case AuthenticationState.loggedIn:
+      return <HomeView />;
+    default:
+      return <SelectRegistrationTypeView />;
+  }
+}
+
+/** The screen while the stored user is being read. */
+export function Loader() {
+  return (
+    <div className={styles.loader}>
+      <Spinner />
+    </div>
+  );
+}
+
+/** One subscription to the state stream for as long as the landing page is shown. */
+function useStateListener(bloc: AuthenticationBloc, navigator: Navigator): void {
+  useEffect(() => {
+    const subscription = bloc.authStateUpdateController.stream.listen(() => navigator.popUntilFirst());
+    return () => subscription.cancel();
+  }, [bloc, navigator]);
+}
+
+function useLifecycleObserver(bloc: AuthenticationBloc): void {
+  useEffect(
+    () =>
+      appLifecycle.get().subscribe((state) => {
+        if (state === AppLifecycleState.paused) {
+          bloc.appDidPause();
+          Logger.log('<<<<< paused');
+        } else {
+          Logger.log('<<<<< didResume');
+          bloc.appDidResume();
+        }
+      }),
+    [bloc],
+  );
+}
