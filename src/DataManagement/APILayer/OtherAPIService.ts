@@ -1,6 +1,5 @@
 import { APIResponse } from '../../DataModels/APIResponse';
 import { DeviceListResponse } from '../../DataModels/DeviceListResponse';
-import type { JsonMap } from '../../DataModels/JsonReaders';
 import { MessageHubResponse } from '../../DataModels/MessageHubResponse';
 import type { SuggestionCaseInput } from '../../DataModels/SuggestionCaseInput';
 import {
@@ -12,6 +11,7 @@ import { packageInfoSource } from '../../Platform/PackageInfoSource';
 import { apiPath } from './ApiPath';
 import { HttpMethod } from './HttpMethod';
 import { OrvelaAPIConnection } from './OrvelaAPIConnection';
+import { readRecordResponse } from './readRecordResponse';
 
 /**
  * The calls that belong to no one service of the customer: the signed-in devices and their sign-out, the
@@ -19,7 +19,7 @@ import { OrvelaAPIConnection } from './OrvelaAPIConnection';
  */
 export class OtherAPIService {
   getLoggedInDevices(): Promise<APIResponse<DeviceListResponse>> {
-    return read('/app/api/v1/services/logininfo', DeviceListResponse.fromJson);
+    return readRecordResponse('/app/api/v1/services/logininfo', DeviceListResponse.fromJson);
   }
 
   /**
@@ -34,7 +34,7 @@ export class OtherAPIService {
   }
 
   getMessages(): Promise<APIResponse<MessageHubResponse>> {
-    return read('/app/api/v1/services/notifications', MessageHubResponse.fromJson);
+    return readRecordResponse('/app/api/v1/services/notifications', MessageHubResponse.fromJson);
   }
 
   sendPushToken(phoneNumber: string, pushToken: string): Promise<APIResponse<boolean>> {
@@ -74,15 +74,4 @@ function deviceType(source: DeviceInfoSource, device: DeviceInformation): string
     default:
       return 'other';
   }
-}
-
-// A 2xx reply is read into the record (a reply that does not fit rejects); any other status carries the
-// server's message or the general error text.
-async function read<T>(path: string, fromJson: (json: JsonMap) => T): Promise<APIResponse<T>> {
-  const result = new APIResponse<T>();
-  const reply = await new OrvelaAPIConnection().getConnectionResponse(path);
-  result.statusCode = reply.statusCode;
-  if (result.isSuccess) result.data = fromJson(reply.jsonBody);
-  else result.errorMessage = reply.getErrorMessage();
-  return result;
 }

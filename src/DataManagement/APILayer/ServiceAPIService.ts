@@ -1,14 +1,14 @@
 import { APIResponse } from '../../DataModels/APIResponse';
 import { ExtraServices, type UpdateExtraServices } from '../../DataModels/ExtraServices';
-import { type JsonMap } from '../../DataModels/JsonReaders';
 import { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOverview';
 import { RequestStatusResponse } from '../../DataModels/RequestStatusResponse';
 import { RoamingRoof } from '../../DataModels/RoamingRoof';
 import { SubscriptionResponse } from '../../DataModels/SubscriptionResponse';
-import { apiPath, type ApiPath } from './ApiPath';
+import { apiPath } from './ApiPath';
 import { HttpMethod } from './HttpMethod';
 import { OrvelaAPIConnection } from './OrvelaAPIConnection';
 import { generalErrorMessage } from './OrvelaAPIConnectionResponse';
+import { readRecordResponse } from './readRecordResponse';
 
 /**
  * The calls about the customer's services: the breakdown of every service, and a mobile line's request
@@ -17,19 +17,22 @@ import { generalErrorMessage } from './OrvelaAPIConnectionResponse';
  */
 export class ServiceAPIService {
   getServiceOverview(): Promise<APIResponse<OrvelaServiceOverview>> {
-    return read('/app/api/v1/services/customer/breakdown', OrvelaServiceOverview.fromJson, {
-      monthOffset: 0,
+    return readRecordResponse('/app/api/v1/services/customer/breakdown', OrvelaServiceOverview.fromJson, {
+      parameters: { monthOffset: 0 },
     });
   }
 
   getRequestStatus(phoneNumber: string): Promise<APIResponse<RequestStatusResponse>> {
-    return read('/app/api/v1/services/requests/status', RequestStatusResponse.fromJson, {
-      phonenumber: phoneNumber,
+    return readRecordResponse('/app/api/v1/services/requests/status', RequestStatusResponse.fromJson, {
+      parameters: { phonenumber: phoneNumber },
     });
   }
 
   getRoamingRoof(phoneNumber: string): Promise<APIResponse<RoamingRoof>> {
-    return read(apiPath`/app/api/v1/services/roaming/${phoneNumber}/roof`, RoamingRoof.fromJson);
+    return readRecordResponse(
+      apiPath`/app/api/v1/services/roaming/${phoneNumber}/roof`,
+      RoamingRoof.fromJson,
+    );
   }
 
   /** Sets the monthly limit, sent as whole krónur written as text. */
@@ -44,7 +47,11 @@ export class ServiceAPIService {
 
   /** The plans the line may change to; `type` is the line's tariff short code. */
   getSubscriptionOptions(phoneNumber: string, type: string): Promise<APIResponse<SubscriptionResponse>> {
-    return read(apiPath`/app/api/v1/subscriptions/${phoneNumber}`, SubscriptionResponse.fromJson, { type });
+    return readRecordResponse(
+      apiPath`/app/api/v1/subscriptions/${phoneNumber}`,
+      SubscriptionResponse.fromJson,
+      { parameters: { type } },
+    );
   }
 
   updateSubscription(phoneNumber: string, requestedSubscription: string): Promise<APIResponse<boolean>> {
@@ -56,7 +63,10 @@ export class ServiceAPIService {
   }
 
   getExtraServices(phoneNumber: string): Promise<APIResponse<ExtraServices>> {
-    return read(apiPath`/app/api/v1/services/${phoneNumber}/additional`, ExtraServices.fromJson);
+    return readRecordResponse(
+      apiPath`/app/api/v1/services/${phoneNumber}/additional`,
+      ExtraServices.fromJson,
+    );
   }
 
   updateExtraServices(phoneNumber: string, changes: UpdateExtraServices): Promise<APIResponse<boolean>> {
@@ -66,24 +76,6 @@ export class ServiceAPIService {
       { parameters: changes.toJson() },
     );
   }
-}
-
-// A 2xx reply is read into the record (a reply that does not fit rejects); any other status carries the
-// server's message or the general error text.
-async function read<T>(
-  path: string | ApiPath,
-  fromJson: (json: JsonMap) => T,
-  parameters?: Record<string, string | number>,
-): Promise<APIResponse<T>> {
-  const result = new APIResponse<T>();
-  const reply = await new OrvelaAPIConnection().getConnectionResponse(path, {
-    httpMethod: HttpMethod.get,
-    parameters,
-  });
-  result.statusCode = reply.statusCode;
-  if (result.isSuccess) result.data = fromJson(reply.jsonBody);
-  else result.errorMessage = reply.getErrorMessage();
-  return result;
 }
 
 // A limit that is no finite number has no whole-krónur form; nothing is sent for it.

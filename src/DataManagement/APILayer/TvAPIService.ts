@@ -1,6 +1,5 @@
 import { APIResponse } from '../../DataModels/APIResponse';
 import { ExtraServices, type UpdateExtraServices } from '../../DataModels/ExtraServices';
-import type { JsonMap } from '../../DataModels/JsonReaders';
 import { TVDecoderListResponse } from '../../DataModels/TVDecoderListResponse';
 import { TvPinResponse } from '../../DataModels/TvPinResponse';
 import { TVPurchaseRoof } from '../../DataModels/TVPurchaseRoof';
@@ -10,6 +9,7 @@ import { TVUrlResponse } from '../../DataModels/TVUrlResponse';
 import { apiPath, type ApiPath } from './ApiPath';
 import { HttpMethod } from './HttpMethod';
 import { OrvelaAPIConnection } from './OrvelaAPIConnection';
+import { readRecordResponse } from './readRecordResponse';
 
 /**
  * The calls on a customer's TV service: its extra subscriptions, the onboarding portal, the purchase
@@ -18,7 +18,7 @@ import { OrvelaAPIConnection } from './OrvelaAPIConnection';
  */
 export class TvAPIService {
   getExtraServicesForTV(address: string): Promise<APIResponse<ExtraServices>> {
-    return read(apiPath`/app/api/v1/tv/${address}/subscriptions`, ExtraServices.fromJson);
+    return readRecordResponse(apiPath`/app/api/v1/tv/${address}/subscriptions`, ExtraServices.fromJson);
   }
 
   updateExtraServicesForTV(address: string, changes: UpdateExtraServices): Promise<APIResponse<boolean>> {
@@ -26,11 +26,11 @@ export class TvAPIService {
   }
 
   getTvChangeUrl(): Promise<APIResponse<TVUrlResponse>> {
-    return read('/app/api/v1/tv/onboardingportalurl', TVUrlResponse.fromJson);
+    return readRecordResponse('/app/api/v1/tv/onboardingportalurl', TVUrlResponse.fromJson);
   }
 
   getTVPurchaseRoof(address: string): Promise<APIResponse<TVPurchaseRoof>> {
-    return read(apiPath`/app/api/v1/tv/${address}/roof`, TVPurchaseRoof.fromJson);
+    return readRecordResponse(apiPath`/app/api/v1/tv/${address}/roof`, TVPurchaseRoof.fromJson);
   }
 
   /** Sends each limit that is given as whole krónur written as text; a limit not given is left as it is. */
@@ -46,18 +46,28 @@ export class TvAPIService {
   }
 
   getTVDecoders(address: string): Promise<APIResponse<TVDecoderListResponse>> {
-    return read(apiPath`/app/api/v1/tv/${address}/devices/decoders`, TVDecoderListResponse.fromJson);
+    return readRecordResponse(
+      apiPath`/app/api/v1/tv/${address}/devices/decoders`,
+      TVDecoderListResponse.fromJson,
+    );
   }
 
   /** `monthOffset` counts months back from this one (0 is the current month). */
   getTvRentedMaterial(monthOffset: number, address: string): Promise<APIResponse<TvRentedMaterialResponse>> {
-    return read(apiPath`/app/api/v1/services/tv/${address}/rented`, TvRentedMaterialResponse.fromJson, {
-      monthOffset,
-    });
+    return readRecordResponse(
+      apiPath`/app/api/v1/services/tv/${address}/rented`,
+      TvRentedMaterialResponse.fromJson,
+      {
+        parameters: { monthOffset },
+      },
+    );
   }
 
   getTvRegisteredDevices(address: string): Promise<APIResponse<TvRegisteredDevicesResponse>> {
-    return read(apiPath`/app/api/v1/tv/${address}/devices`, TvRegisteredDevicesResponse.fromJson);
+    return readRecordResponse(
+      apiPath`/app/api/v1/tv/${address}/devices`,
+      TvRegisteredDevicesResponse.fromJson,
+    );
   }
 
   /** A device the list gave without an id cannot be named in the path: nothing is sent for it. */
@@ -66,27 +76,12 @@ export class TvAPIService {
   }
 
   getTvPin(address: string): Promise<APIResponse<TvPinResponse>> {
-    return read(apiPath`/app/api/v1/tv/${address}/pin`, TvPinResponse.fromJson);
+    return readRecordResponse(apiPath`/app/api/v1/tv/${address}/pin`, TvPinResponse.fromJson);
   }
 
   changeTvParentLockPin(pin: string, address: string): Promise<APIResponse<boolean>> {
     return change(apiPath`/app/api/v1/tv/${address}/pin/premium`, HttpMethod.put, { pin });
   }
-}
-
-// A 2xx reply is read into the record (a reply that does not fit rejects); any other status carries the
-// server's message or the general error text.
-async function read<T>(
-  path: string | ApiPath,
-  fromJson: (json: JsonMap) => T,
-  parameters?: Record<string, number>,
-): Promise<APIResponse<T>> {
-  const result = new APIResponse<T>();
-  const reply = await new OrvelaAPIConnection().getConnectionResponse(path, { parameters });
-  result.statusCode = reply.statusCode;
-  if (result.isSuccess) result.data = fromJson(reply.jsonBody);
-  else result.errorMessage = reply.getErrorMessage();
-  return result;
 }
 
 function change(path: ApiPath, method: HttpMethod, parameters?: unknown): Promise<APIResponse<boolean>> {

@@ -5,6 +5,7 @@ import { ThjodskraLookupResponse } from '../../DataModels/ThjodskraLookupRespons
 import { apiPath } from './ApiPath';
 import { HttpMethod } from './HttpMethod';
 import { OrvelaAPIConnection } from './OrvelaAPIConnection';
+import { readRecordResponse } from './readRecordResponse';
 
 const contactCardPath = '/salesforcepublic/api/v1/contactcard';
 
@@ -40,16 +41,11 @@ export class UserAPIService {
     });
   }
 
-  async getThjodskraInformation(kennitala: string): Promise<APIResponse<ThjodskraLookupResponse>> {
-    const reply = await new OrvelaAPIConnection().getConnectionResponse(
+  getThjodskraInformation(kennitala: string): Promise<APIResponse<ThjodskraLookupResponse>> {
+    return readRecordResponse(
       apiPath`/info/thjodskra/kennitala/${kennitala}`,
-      { httpMethod: HttpMethod.get },
+      ThjodskraLookupResponse.fromJson,
     );
-    const result = new APIResponse<ThjodskraLookupResponse>();
-    result.statusCode = reply.statusCode;
-    if (isSuccessStatus(reply.statusCode)) result.data = ThjodskraLookupResponse.fromJson(reply.jsonBody);
-    else result.errorMessage = reply.getErrorMessage();
-    return result;
   }
 }
 
