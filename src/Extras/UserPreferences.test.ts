@@ -53,6 +53,9 @@ describe('UserPreferences', () => {
     await expect(UserPreferences.getOriginalUserAccessToken()).resolves.toBe('orig-token-1');
     secure.failNext = new Error('keychain locked');
     await expect(UserPreferences.setOriginalUserAccessToken('other')).resolves.toBe(false);
+    secure.failNext = new Error('keychain locked');
+    await expect(UserPreferences.getOriginalUserAccessToken()).rejects.toThrow('keychain locked');
+    await expect(UserPreferences.getOriginalUserAccessToken()).resolves.toBe('orig-token-1');
   });
 
   it('clears every preference, the token in the protected store too', async () => {

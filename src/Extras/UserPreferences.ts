@@ -58,14 +58,13 @@ export class UserPreferences {
     }
   }
 
+  /**
+   * A failed read fails: taken as "no token kept", it would make the next sign-in with another kennitala
+   * keep that kennitala's token in place of the phone user's own.
+   */
   static async getOriginalUserAccessToken(): Promise<string | undefined> {
     await openStore();
-    try {
-      return await secureStore.get().getItem(originalUserAccessTokenKey);
-    } catch {
-      Logger.log('secure store read failed: ' + originalUserAccessTokenKey);
-      return undefined;
-    }
+    return secureStore.get().getItem(originalUserAccessTokenKey);
   }
 
   /** Removes every preference, the language and the app-store check's keys included, and the stored token. */

@@ -238,6 +238,17 @@ describe('sign-in with another kennitala', () => {
     expect(credentials.values.has('originalUserAccessToken')).toBe(false);
   });
 
+  it('fails without sending when the kept token cannot be read, and keeps the kept token', async () => {
+    await UserDB.userDB.saveUserInfo(phoneUser({ token: 'other-token-1' }));
+    credentials.values.set('originalUserAccessToken', 'phone-user-token');
+    credentials.failNext = new Error('keychain locked');
+    const manager = new UserManager();
+    await expect(manager.registerWithKennitala('1203894569')).rejects.toThrow('keychain locked');
+    expect(transport.requests).toHaveLength(0);
+    expect(credentials.values.get('originalUserAccessToken')).toBe('phone-user-token');
+    expect(await manager.getAccessToken()).toBe('other-token-1');
+  });
+
   it('is refused when a 2xx reply carries no token', async () => {
     await UserDB.userDB.saveUserInfo(phoneUser());
     transport.reply('POST', kennitalaPath, { json: {} });

@@ -82,8 +82,9 @@ function storedFile() {
   const version = database.exec('PRAGMA user_version')[0]?.values[0]?.[0];
   const columns = database.exec('PRAGMA table_info(UserInfo)')[0]?.values.map((column) => column[1]) ?? [];
   const rows = database.exec('SELECT * FROM UserInfo')[0]?.values ?? [];
+  const schema = database.exec("SELECT sql FROM sqlite_master WHERE name = 'UserInfo'")[0]?.values[0]?.[0];
   database.close();
-  return { version, columns, rows, text: Buffer.from(bytes).toString('latin1') };
+  return { version, columns, rows, schema, text: Buffer.from(bytes).toString('latin1') };
 }
 
 function user(fields: Partial<UserInfo>): UserInfo {
@@ -93,7 +94,7 @@ function user(fields: Partial<UserInfo>): UserInfo {
 describe('opening the user database', () => {
   it('creates a new file at version 3 with all fourteen columns', async () => {
     expect(await UserDB.userDB.getUserInfo()).toBeUndefined();
-    expect(storedFile()).toMatchObject({ version: 3, columns: allColumns, rows: [] });
+    expect(storedFile()).toMatchObject({ version: 3, columns: allColumns, rows: [], schema: version3Table });
   });
 
   it.each([
