@@ -30,13 +30,23 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node build/sandbox/start.js --port ${port} --serve dist`,
-    url: `https://localhost:${port}/`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node build/sandbox/start.js --port ${port} --serve dist`,
+      url: `https://localhost:${port}/`,
+      ignoreHTTPSErrors: true,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The widget gallery (vite.gallery.config.ts), measured by widgets.spec.ts.
+      command: 'node build/sandbox/start.js --port 8444 --serve build/gallery',
+      url: 'https://localhost:8444/',
+      ignoreHTTPSErrors: true,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
 
 function chromiumPath(): string {

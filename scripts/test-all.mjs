@@ -16,6 +16,7 @@ const steps = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`],
   ],
   ['production build', 'npx', ['vite', 'build']],
+  ['widget gallery build', 'npx', ['vite', 'build', '--config', 'vite.gallery.config.ts']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

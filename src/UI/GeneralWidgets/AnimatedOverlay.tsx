@@ -1,5 +1,6 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import type { Color } from '../../Extras/OrvelaColors';
+import { keepFocusOnPress } from './keepFocusOnPress';
 import { useKeyboardInset } from './useKeyboardInset';
 import { tapSlop } from './usePressFeedback';
 import styles from './AnimatedOverlay.module.css';
@@ -22,7 +23,7 @@ export function AnimatedOverlay({ content, color, onCancel, role = 'dialog' }: A
   const keyboardInset = useKeyboardInset();
   const gesture = useBackdropCancel(onCancel);
   return (
-    <div className={styles.overlay}>
+    <div className={styles.overlay} onMouseDown={keepFocusOnPress}>
       <div className={styles.backdrop} data-testid="overlay-backdrop" {...gesture} />
       <div
         className={styles.sheet}

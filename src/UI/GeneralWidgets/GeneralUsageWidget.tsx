@@ -71,7 +71,7 @@ export function GeneralUsageWidget({
           ? t('[USAGE BAR]remaining of <INCLUDED>').replaceAll('<INCLUDED>', `${format(included)} ${unit}`)
           : smallLine;
       figure = (
-        <div>
+        <div className={styles.figurePart}>
           <div className={styles.figureLine} style={figureColour}>
             <span className={styles.figure}>{format(showUsedUsage ? remaining : included)}</span>
             <span className={styles.unit}>{unit}</span>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../../Extras/OrvelaColors';
 import { OverlayController, type OverlayEntryHandle } from '../Navigation/OverlayController';
+import { keepFocusOnPress } from './keepFocusOnPress';
 import { useKeyboardInset } from './useKeyboardInset';
 import styles from './OrvelaLoadingOverlay.module.css';
 
@@ -45,7 +46,7 @@ export class OrvelaLoadingOverlay {
 function LoadingSheet({ message, color }: { message: string | undefined; color: Color }) {
   const keyboardInset = useKeyboardInset();
   return (
-    <div className={styles.overlay}>
+    <div className={styles.overlay} onMouseDown={keepFocusOnPress}>
       <div className={styles.backdrop} />
       <div
         className={styles.sheet}

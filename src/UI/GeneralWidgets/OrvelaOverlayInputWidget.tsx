@@ -80,8 +80,6 @@ export function OrvelaOverlayInputWidget({
           role="button"
           tabIndex={0}
           aria-label={localizations.translate('[INPUT POPUP]clear button')}
-          // Keeps the focus (and the keyboard) in the field while the clear button is pressed.
-          onMouseDown={(event) => event.preventDefault()}
           {...clear.pressProps}
         >
           <SvgIcon

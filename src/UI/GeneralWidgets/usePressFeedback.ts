@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import { keepFocusOnPress } from './keepFocusOnPress';
 
 /** How far a finger may wander before the touch stops being a tap (logical pixels). */
 export const tapSlop = 18;
@@ -12,6 +13,7 @@ export interface PressTargetProps {
   onKeyDown(event: KeyboardEvent<HTMLElement>): void;
   onKeyUp(event: KeyboardEvent<HTMLElement>): void;
   onClick(event: MouseEvent<HTMLElement>): void;
+  onMouseDown(event: MouseEvent<HTMLElement>): void;
 }
 
 export interface PressFeedback {
@@ -106,6 +108,7 @@ export function usePressFeedback(onPress: (() => void) | undefined, enabled = tr
             act();
           }
         },
+        onMouseDown: keepFocusOnPress,
         onClick: (event) => {
           // Pointer clicks were handled on pointer-up; a click without a pointer (detail 0) comes from
           // assistive technology activating the element.

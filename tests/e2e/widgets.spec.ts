@@ -1,0 +1,255 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The widget gallery (tests/e2e/gallery), served by the second web server of playwright.config.ts.
+const gallery = 'https://localhost:8444/';
+
+const mainBlue = 'rgb(0, 189, 255)';
+const white = 'rgb(255, 255, 255)';
+
+async function styleOf(locator: Locator, ...properties: string[]): Promise<Record<string, string>> {
+  return locator.evaluate((element, names) => {
+    const style = getComputedStyle(element);
+    return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name)]));
+  }, properties);
+}
+
+async function sizeOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** Waits until the sheet has slid in, so its place and the backdrop are final. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(gallery);
+  await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
+});
+
+test('main buttons have the sizes, colours and brand font of their looks', async ({ page }) => {
+  const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+  expect((await sizeOf(confirm)).height).toBe(60);
+  expect(
+    await styleOf(
+      confirm,
+      'background-color',
+      'color',
+      'border-radius',
+      'font-size',
+      'font-weight',
+      'box-shadow',
+    ),
+  ).toEqual({
+    'background-color': mainBlue,
+    color: white,
+    'border-radius': '5px',
+    'font-size': '19px',
+    'font-weight': '500',
+    'box-shadow': 'rgba(0, 0, 0, 0.1) 0px 10px 20px 0px',
+  });
+  expect((await styleOf(confirm, 'font-family'))['font-family']).toContain('Open Sans');
+  expect(await page.evaluate(() => document.fonts.check('19px "Open Sans"'))).toBe(true);
+
+  const general = page.getByRole('button', { name: 'General' });
+  expect(await styleOf(general, 'background-color', 'color', 'border-top-color', 'border-top-width')).toEqual(
+    {
+      'background-color': white,
+      color: mainBlue,
+      'border-top-color': 'rgb(224, 224, 224)',
+      'border-top-width': '1px',
+    },
+  );
+
+  const disabled = page.getByRole('button', { name: 'Disabled' });
+  expect(await styleOf(disabled, 'background-color', 'color', 'font-weight', 'box-shadow')).toEqual({
+    'background-color': 'rgb(242, 242, 242)',
+    color: 'rgb(171, 171, 171)',
+    'font-weight': '400',
+    'box-shadow': 'none',
+  });
+
+  const padded = page.getByRole('button', { name: 'Padded' });
+  expect((await sizeOf(padded)).height).toBe(50);
+  expect(await styleOf(padded, 'padding-left', 'padding-right')).toEqual({
+    'padding-left': '30px',
+    'padding-right': '30px',
+  });
+  expect((await sizeOf(padded)).width).toBe(350);
+  await page.screenshot({ path: 'test-results/widgets-gallery.png', fullPage: true });
+});
+
+test('a tap runs a button once; a touch that slides away runs nothing', async ({ page }) => {
+  const report = page.getByRole('status', { name: 'report' });
+  await page.getByRole('button', { name: 'General' }).tap();
+  await expect(report).toHaveText('general');
+
+  const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+  const box = await sizeOf(confirm);
+  const client = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: box.x + 20, y: box.y + 20 + dy }];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  await expect(confirm).toHaveCSS('color', 'rgba(255, 255, 255, 0.7)');
+  await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(120) });
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(confirm).toHaveCSS('color', white);
+  await expect(report).toHaveText('general');
+});
+
+test('icon buttons, tiles and list items keep their sizes', async ({ page }) => {
+  const round = page.getByRole('button', { name: 'Round' }).locator('[data-round-icon]');
+  expect(await sizeOf(round)).toMatchObject({ width: 60, height: 60 });
+  expect(await styleOf(round, 'background-color', 'border-radius')).toEqual({
+    'background-color': mainBlue,
+    'border-radius': '50px',
+  });
+  expect(await sizeOf(page.getByRole('button', { name: 'Icon' }))).toMatchObject({ width: 50, height: 50 });
+  expect(await sizeOf(page.getByRole('button', { name: 'Til baka' }))).toMatchObject({
+    width: 50,
+    height: 50,
+  });
+
+  const tile = page.getByRole('button', { name: 'Square' });
+  expect(await styleOf(tile, 'border-radius', 'background-color', 'box-shadow')).toEqual({
+    'border-radius': '12px',
+    'background-color': white,
+    'box-shadow': 'rgba(0, 0, 0, 0.08) 0px 6px 20px 0px',
+  });
+
+  const lined = page.getByRole('button', { name: 'Lined row 1' });
+  expect(await styleOf(lined, 'border-top-width', 'border-top-color', 'border-top-left-radius')).toEqual({
+    'border-top-width': '2px',
+    'border-top-color': mainBlue,
+    'border-top-left-radius': '5px',
+  });
+  await page.getByRole('button', { name: 'Lined row 2' }).tap();
+  await expect(page.getByRole('button', { name: 'Lined row 2' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await styleOf(lined, 'border-bottom-width', 'border-bottom-color')).toEqual({
+    'border-bottom-width': '1px',
+    'border-bottom-color': 'rgb(222, 222, 222)',
+  });
+});
+
+test('the month strip opens at the current month and reports a tapped month', async ({ page }) => {
+  const months = page.getByRole('region', { name: 'Month and usage' }).locator('[aria-pressed]');
+  await expect(months).toHaveCount(6);
+  for (const month of await months.all()) expect((await sizeOf(month)).width).toBe(100);
+  const current = months.last();
+  await expect(current).toHaveAttribute('aria-pressed', 'true');
+  await expect(current).toHaveCSS('border-bottom-color', mainBlue);
+  const currentBox = await sizeOf(current);
+  expect(currentBox.height).toBe(40);
+  expect(currentBox.x + currentBox.width).toBeLessThanOrEqual(390);
+  await page
+    .getByRole('region', { name: 'Month and usage' })
+    .screenshot({ path: 'test-results/widgets-month-usage.png' });
+  await months.nth(3).tap();
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText('month 2');
+});
+
+test('the error sheet lies dark grey on the bottom edge and goes after 3 s', async ({ page }) => {
+  await page.getByRole('button', { name: 'Show error' }).tap();
+  const sheet = page.getByRole('alert');
+  await expect(sheet).toHaveText('Error sheet text');
+  await settled(page);
+  const box = await sizeOf(sheet);
+  expect(box).toMatchObject({ x: 0, width: 390 });
+  expect(box.y + box.height).toBe(844);
+  expect(
+    await styleOf(sheet, 'background-color', 'border-top-left-radius', 'border-bottom-left-radius'),
+  ).toEqual({
+    'background-color': 'rgb(99, 99, 99)',
+    'border-top-left-radius': '12px',
+    'border-bottom-left-radius': '0px',
+  });
+  expect(await styleOf(sheet.locator('p'), 'color', 'font-size')).toEqual({
+    color: white,
+    'font-size': '17px',
+  });
+  expect((await styleOf(page.getByTestId('overlay-backdrop'), 'opacity')).opacity).toBe('0.5');
+  await expect(sheet).toBeHidden({ timeout: 4000 });
+});
+
+test('the success sheet shows its icon and texts in blue and runs its callback when it goes', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Show success' }).tap();
+  const sheet = page.getByRole('status').filter({ hasText: 'Success sheet text' });
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  await expect(sheet).toHaveCSS('background-color', mainBlue);
+  expect(await sizeOf(sheet.locator('img').first())).toMatchObject({ width: 90, height: 90 });
+  await expect(sheet.getByText('Done')).toHaveCSS('font-size', '28px');
+  await page.screenshot({ path: 'test-results/widgets-success-sheet.png' });
+  await page.getByTestId('overlay-backdrop').tap({ position: { x: 195, y: 100 } });
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText('success finished');
+});
+
+test('an action shows the loading sheet until its call ends, then the success sheet', async ({ page }) => {
+  await page.getByRole('button', { name: 'Run action' }).tap();
+  const loading = page.getByRole('status').filter({ has: page.getByRole('progressbar') });
+  await expect(loading).toHaveText('Loading sheet text');
+  await expect(loading).toHaveCSS('background-color', mainBlue);
+  await page.screenshot({ path: 'test-results/widgets-loading-sheet.png' });
+  await expect(loading).toBeHidden();
+  await expect(page.getByRole('status').filter({ hasText: 'Saved' })).toBeVisible();
+});
+
+test('the confirm sheet asks with two equal buttons and reports the answer', async ({ page }) => {
+  await page.getByRole('button', { name: 'Ask', exact: true }).tap();
+  const sheet = page.getByRole('dialog');
+  await settled(page);
+  const cancel = sheet.getByRole('button', { name: 'Hætta við' });
+  const confirm = sheet.getByRole('button', { name: 'Staðfesta' });
+  const [cancelBox, confirmBox] = [await sizeOf(cancel), await sizeOf(confirm)];
+  expect(cancelBox.width).toBe(confirmBox.width);
+  expect(confirmBox.x - (cancelBox.x + cancelBox.width)).toBe(20);
+  expect(cancelBox.x).toBe(20);
+  await expect(sheet.getByText('Are you sure?')).toHaveCSS('font-size', '28px');
+  await page.screenshot({ path: 'test-results/widgets-confirm-sheet.png' });
+  await confirm.tap();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText('yes');
+});
+
+test('the PIN sheet takes four digits into its hidden field and fills its dots', async ({ page }) => {
+  await page.getByRole('button', { name: 'Ask PIN' }).tap();
+  const field = page.getByLabel('PIN');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('123');
+  const dots = page.getByRole('dialog').locator('[data-filled]');
+  await expect(dots).toHaveCount(3);
+  expect(await sizeOf(dots.first())).toMatchObject({ width: 16, height: 16 });
+  await page.keyboard.type('4');
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText('pin of 4');
+});
+
+test('the value popup fits its rows, preselects the value and reports the chosen index', async ({ page }) => {
+  await page.getByRole('button', { name: /^Limit/ }).tap();
+  const sheet = page.getByRole('dialog');
+  const chosen = sheet.getByRole('button', { pressed: true });
+  // The grouping follows the browser's number data for Icelandic.
+  await expect(chosen).toHaveText(/^10[.,]000 kr\.$/);
+  expect((await sizeOf(chosen)).height).toBe(50);
+  await expect(chosen).toHaveCSS('border-top-color', mainBlue);
+  await sheet.getByRole('button', { name: /^25[.,]000 kr\.$/ }).tap();
+  await sheet.getByRole('button', { name: 'Choose' }).tap();
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText('value 2');
+});
+
+test('the page header goes back to the page below', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open page' }).tap();
+  const title = page.getByRole('heading', { name: 'Page header' });
+  await expect(title).toHaveCSS('font-size', '34px');
+  await expect(page.getByText('Highlighted subtitle')).toHaveCSS('color', mainBlue);
+  await expect(page.getByRole('heading', { name: 'Lodra' })).toHaveCSS('font-style', 'italic');
+  await page.screenshot({ path: 'test-results/widgets-page-header.png' });
+  await page.getByRole('button', { name: 'Til baka' }).first().tap();
+  await expect(title).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open page' })).toBeVisible();
+});
