@@ -10,6 +10,7 @@ import {
 } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
 import { recordSignIn } from './OtherRoutes.js';
+import { badBodyText, noContent, objectBody } from './routeCommons.js';
 
 type Json = Record<string, unknown>;
 
@@ -217,13 +218,6 @@ function refused(request: SandboxRequest, statusCode: number, message: Localized
   return jsonReply({ statusCode, message: message[request.language] });
 }
 
-function objectBody(request: SandboxRequest): Json {
-  const body = request.json();
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new SandboxFault(400, texts.badBody);
-  return body as Json;
-}
-
 /** Every key of a sign-in body is a text (the device's name and id may be empty). */
 function text(body: Json, key: string): string {
   const value = body[key];
@@ -236,10 +230,8 @@ function controlFault(what: string): SandboxFault {
   return new SandboxFault(400, { is: message, en: message });
 }
 
-const noContent: SandboxReply = { status: 204, body: '' };
-
 const texts = {
-  badBody: { is: 'Beiðnin er ekki á réttu formi.', en: 'The request is not in the right form.' },
+  badBody: badBodyText,
   unknownCall: { is: 'Þessi aðgerð er ekki til.', en: 'This request is not known.' },
   unknownPhoneNumber: {
     is: 'Þetta símanúmer er ekki skráð hjá Orvela.',

@@ -1,13 +1,8 @@
 import { fixtureNotices, fixtureSignedInDevices, type SignedInDevice } from '../fixtures/account.js';
 import type { SandboxCustomer } from '../fixtures/customer.js';
-import {
-  jsonReply,
-  SandboxFault,
-  type SandboxReply,
-  type SandboxRequest,
-  type SandboxRouter,
-} from '../SandboxRouter.js';
-import { tokenRefusedText, type SandboxState } from '../SandboxState.js';
+import { jsonReply, SandboxFault, type SandboxRouter } from '../SandboxRouter.js';
+import type { SandboxState } from '../SandboxState.js';
+import { badBodyText, noContent, objectBody, signedInCustomer } from './routeCommons.js';
 
 type Json = Record<string, unknown>;
 
@@ -17,11 +12,11 @@ type Json = Record<string, unknown>;
  */
 export function registerOtherRoutes(router: SandboxRouter, state: SandboxState): void {
   router.get('/app/api/v1/services/logininfo', (request) =>
-    jsonReply({ devices: signedInDevices(state, customerOf(request)) }),
+    jsonReply({ devices: signedInDevices(state, signedInCustomer(request)) }),
   );
 
   router.delete('/app/api/v1/services/logininfo/:deviceId', (request) => {
-    const devices = signedInDevices(state, customerOf(request));
+    const devices = signedInDevices(state, signedInCustomer(request));
     const index = devices.findIndex((device) => device.device_id === request.segments.deviceId);
     if (index < 0) throw new SandboxFault(404, texts.unknownDevice);
     devices.splice(index, 1);
@@ -132,22 +127,8 @@ const suggestionKeys = [
   'kennitala',
 ];
 
-function customerOf(request: SandboxRequest): SandboxCustomer {
-  if (request.customer === undefined) throw new SandboxFault(401, tokenRefusedText);
-  return request.customer;
-}
-
-function objectBody(request: SandboxRequest): Json {
-  const body = request.json();
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new SandboxFault(400, texts.badBody);
-  return body as Json;
-}
-
-const noContent: SandboxReply = { status: 204, body: '' };
-
 const texts = {
-  badBody: { is: 'Beiðnin er ekki á réttu formi.', en: 'The request is not in the right form.' },
+  badBody: badBodyText,
   unknownDevice: { is: 'Tækið fannst ekki.', en: 'The device was not found.' },
   noContactMethod: { is: 'Veldu hvernig við höfum samband.', en: 'Choose how we should contact you.' },
 };

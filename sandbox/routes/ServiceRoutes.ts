@@ -12,11 +12,11 @@ import {
   jsonReply,
   SandboxFault,
   type LocalizedText,
-  type SandboxReply,
   type SandboxRequest,
   type SandboxRouter,
 } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
+import { badBodyText, noContent, objectBody, signedInCustomer } from './routeCommons.js';
 
 type Json = Record<string, unknown>;
 
@@ -33,13 +33,13 @@ export function registerServiceRoutes(router: SandboxRouter, state: SandboxState
     if (!/^-?\d+$/.test(monthOffset) || Number(monthOffset) > 0 || Number(monthOffset) < -12) {
       throw new SandboxFault(400, texts.badMonthOffset);
     }
-    return jsonReply(breakdown(customerOf(request), Number(monthOffset)));
+    return jsonReply(breakdown(signedInCustomer(request), Number(monthOffset)));
   });
 
   router.get('/app/api/v1/services/requests/status', (request) => {
     const phoneNumber = request.query.get('phonenumber') ?? '';
     if (phoneNumber === '') throw new SandboxFault(400, texts.noPhoneNumber);
-    if (!state.owns(customerOf(request), phoneNumber)) throw new SandboxFault(403, texts.notYours);
+    if (!state.owns(signedInCustomer(request), phoneNumber)) throw new SandboxFault(403, texts.notYours);
     const pending = lines().pendingPlans.get(phoneNumber);
     if (pending === undefined) {
       return jsonReply({
@@ -160,13 +160,6 @@ function initialLines(): Lines {
   };
 }
 
-const noContent: SandboxReply = { status: 204, body: '' };
-
-function customerOf(request: SandboxRequest): SandboxCustomer {
-  if (request.customer === undefined) throw new SandboxFault(401, texts.notYours);
-  return request.customer;
-}
-
 function breakdown(customer: SandboxCustomer, monthOffset: number): Json {
   const lists = fixtureBreakdowns[customer.kennitala] ?? { services: [], zorlaNumbers: [] };
   const excess = monthOffset === 0 ? (fixtureExcess[customer.kennitala] ?? []) : [];
@@ -199,7 +192,7 @@ function breakdown(customer: SandboxCustomer, monthOffset: number): Json {
 /** The path's phone number, when it is one of the customer's mobile lines (the router checked ownership). */
 function mobileLine(request: SandboxRequest): string {
   const phoneNumber = request.segments.phonenumber ?? '';
-  const lists = fixtureBreakdowns[customerOf(request).kennitala];
+  const lists = fixtureBreakdowns[signedInCustomer(request).kennitala];
   const line = [...(lists?.zorlaNumbers ?? []), ...(lists?.services ?? [])].find(
     (service) => service.Address === phoneNumber,
   );
@@ -218,13 +211,6 @@ function firstOfNextMonth(): string {
   const now = new Date();
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   return `01-${String(next.getMonth() + 1).padStart(2, '0')}-${next.getFullYear()}`;
-}
-
-function objectBody(request: SandboxRequest): Json {
-  const body = request.json();
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new SandboxFault(400, texts.badBody);
-  return body as Json;
 }
 
 interface AddOnChange {
@@ -293,7 +279,7 @@ const texts = {
   noPlanType: { is: 'Tegund áskriftar vantar.', en: 'The subscription type is missing.' },
   unknownPlan: { is: 'Þessi áskrift er ekki í boði.', en: 'This subscription is not offered.' },
   samePlan: { is: 'Númerið er nú þegar með þessa áskrift.', en: 'The line already has this subscription.' },
-  badBody: { is: 'Beiðnin er ekki á réttu formi.', en: 'The request is not in the right form.' },
+  badBody: badBodyText,
   unknownAddOn: { is: 'Þessi aukaþjónusta er ekki til.', en: 'This extra service does not exist.' },
   notEditable: {
     is: 'Ekki er hægt að breyta þessari aukaþjónustu.',

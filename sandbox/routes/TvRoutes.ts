@@ -4,14 +4,9 @@ import {
   tvOnboardingPortalUrl,
   type TvServiceFixture,
 } from '../fixtures/tv.js';
-import {
-  jsonReply,
-  SandboxFault,
-  type SandboxReply,
-  type SandboxRequest,
-  type SandboxRouter,
-} from '../SandboxRouter.js';
+import { jsonReply, SandboxFault, type SandboxRequest, type SandboxRouter } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
+import { badBodyText, noContent, objectBody } from './routeCommons.js';
 
 type Json = Record<string, unknown>;
 
@@ -182,21 +177,13 @@ function dayMonthsBack(monthsBack: number, day: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function objectBody(request: SandboxRequest): Json {
-  const body = request.json();
-  if (!isObject(body)) throw new SandboxFault(400, texts.badBody);
-  return body;
-}
-
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const noContent: SandboxReply = { status: 204, body: '' };
-
 const texts = {
   notTv: { is: 'Þessi þjónusta er ekki sjónvarpsþjónusta.', en: 'This service is not a TV service.' },
-  badBody: { is: 'Beiðnin er ekki á réttu formi.', en: 'The request is not in the right form.' },
+  badBody: badBodyText,
   unknownSubscription: { is: 'Þessi áskrift er ekki til.', en: 'This subscription does not exist.' },
   notEditable: { is: 'Ekki er hægt að breyta þessari áskrift.', en: 'This subscription cannot be changed.' },
   noLimit: { is: 'Nýtt heimildarþak vantar.', en: 'A new purchase limit is missing.' },

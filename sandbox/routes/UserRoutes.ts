@@ -1,13 +1,8 @@
 import type { SandboxCustomer } from '../fixtures/customer.js';
 import { fixtureRegistry } from '../fixtures/registry.js';
-import {
-  jsonReply,
-  message,
-  SandboxFault,
-  type SandboxRequest,
-  type SandboxRouter,
-} from '../SandboxRouter.js';
-import { tokenRefusedText, type SandboxState } from '../SandboxState.js';
+import { jsonReply, message, SandboxFault, type SandboxRouter } from '../SandboxRouter.js';
+import type { SandboxState } from '../SandboxState.js';
+import { signedInCustomer } from './routeCommons.js';
 
 /** A customer's contact details as the contact-card service keeps them. */
 interface ContactDetails {
@@ -34,7 +29,7 @@ export function registerUserRoutes(router: SandboxRouter, state: SandboxState): 
     };
 
   router.get('/salesforcepublic/api/v1/contactcard', (request) => {
-    const customer = customerOf(request);
+    const customer = signedInCustomer(request);
     const card = cardOf(customer);
     return jsonReply({
       name: customer.name,
@@ -48,7 +43,7 @@ export function registerUserRoutes(router: SandboxRouter, state: SandboxState): 
   });
 
   router.put('/salesforcepublic/api/v1/contactcard', (request) => {
-    const customer = customerOf(request);
+    const customer = signedInCustomer(request);
     const update = readContactDetails(request.json());
     if (update.email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(update.email)) {
       throw new SandboxFault(400, texts.badEmail);
@@ -65,11 +60,6 @@ export function registerUserRoutes(router: SandboxRouter, state: SandboxState): 
     if (entry === undefined) throw new SandboxFault(404, texts.notInRegistry);
     return jsonReply({ ...entry });
   });
-}
-
-function customerOf(request: SandboxRequest): SandboxCustomer {
-  if (!request.customer) throw new SandboxFault(401, tokenRefusedText);
-  return request.customer;
 }
 
 /** The five keys the app sends, each a text (the empty text for an unset one). */
