@@ -130,9 +130,13 @@ export class AuthenticationBloc extends ChangeNotifier {
     this.showLoginScreen();
   }
 
-  /** The stored user was replaced by the one of another kennitala, who signs in with the same PIN. */
+  /**
+   * The stored user was replaced by the one of another kennitala, who signs in with the same PIN. The new
+   * user has accepted no terms yet, so the cached answer goes and the PIN screen asks for them.
+   */
   didLoginWithKennitala(): void {
     this.serviceManager.clearData();
+    this.newestTermsAccepted = undefined;
     this.authenticationState = AuthenticationState.needsLogin;
     this.notifyListeners();
   }

@@ -1,0 +1,193 @@
+import { useEffect, useState } from 'react';
+import { LanguageHelper } from '../../Extras/LanguageHelper';
+import { Logger } from '../../Extras/Logger';
+import { OrvelaColors } from '../../Extras/OrvelaColors';
+import { useLocalizations } from '../../Extras/useLocalizations';
+import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
+import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButtonType';
+import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
+import { SvgIcon } from '../GeneralWidgets/SvgIcon';
+import type { OverlayController } from '../Navigation/OverlayController';
+import { useNavigator } from '../Navigation/useNavigator';
+import { useOverlay } from '../Navigation/useOverlay';
+import { SelectLanguageWidget } from '../Settings/SelectLanguageWidget';
+import { RegistrationBloc } from './blocs/RegistrationBloc';
+import { RegistrationType } from './blocs/RegistrationType';
+import {
+  registerInputPhoneRouteName,
+  registerKennitalaRouteName,
+} from './Registration/RegistrationRouteNames';
+import { InputKennitalaPage } from './Registration/Steps/InputKennitalaPage';
+import { InputPhoneNumberPage } from './Registration/Steps/InputPhoneNumberPage';
+import styles from './SelectRegistrationTypeView.module.css';
+
+export const coverImage = 'assets/cover3.jpg';
+const logo = 'assets/svg/orvela_logo.svg';
+
+/** The splash shows at least this long, so the welcome screen does not flash in before it. */
+const splashMilliseconds = 150;
+/** A cover image that has not loaded by then is not waited for any longer; the screen shows without it. */
+export const coverImageWaitLimitMilliseconds = 3000;
+/** The cover image's height for each point of the screen's width. */
+const coverAspectRatio = 1.4222222222222223;
+
+/**
+ * The welcome screen of a phone without a signed-in user: the three ways to register and the choice of
+ * language. One registration travels through the steps; going back and choosing again reuses it.
+ */
+export function SelectRegistrationTypeView() {
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const [bloc] = useState(() => new RegistrationBloc());
+  const [loading, setLoading] = useState(true);
+  const screen = useScreenSize();
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      await new Promise((resolve) => setTimeout(resolve, splashMilliseconds));
+      await loadImage(coverImage, coverImageWaitLimitMilliseconds);
+      if (active) setLoading(false);
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const selectRegistrationType = (type: RegistrationType) => {
+    // The registration is a plain object that travels through the steps; this screen never renders from it.
+    // eslint-disable-next-line react-hooks/immutability
+    bloc.type = type;
+    if (type === RegistrationType.audkenni) {
+      navigator.push(<InputKennitalaPage bloc={bloc} />, { name: registerKennitalaRouteName });
+    } else {
+      navigator.push(<InputPhoneNumberPage bloc={bloc} />, { name: registerInputPhoneRouteName(type) });
+    }
+  };
+
+  if (loading) {
+    return (
+      <div className={styles.splash} style={{ backgroundColor: OrvelaColors.mainBlue.toCss() }}>
+        <SvgIcon src={logo} color={OrvelaColors.white.toCss()} height={60} />
+      </div>
+    );
+  }
+
+  const logoHeight = welcomeLogoHeight(screen.height);
+  const t = (key: string) => localizations.translate(key);
+  return (
+    <div className={styles.screen} style={{ backgroundColor: OrvelaColors.mainBlue.toCss() }}>
+      <div
+        className={styles.upperArea}
+        style={{
+          // Never shorter than the screen; on a short, wide screen it runs below the bottom edge so the
+          // cover image keeps its proportions.
+          height: `max(100%, calc(${coverAspectRatio * screen.width + logoHeight + 50}px + env(safe-area-inset-top)))`,
+        }}
+      >
+        <div className={styles.space3} />
+        <div className={styles.logo} style={{ height: logoHeight }} data-testid="welcome-logo">
+          <SvgIcon src={logo} color={OrvelaColors.white.toCss()} height={logoHeight} />
+        </div>
+        <div className={styles.space1} />
+        <h1 className={styles.title} style={{ color: OrvelaColors.white.toCss() }}>
+          {t('[WELCOME SCREEN]title')}
+        </h1>
+        <div className={styles.space1} />
+        <img className={styles.cover} src={coverImage} alt="" />
+      </div>
+      <div className={styles.panel} style={{ backgroundColor: OrvelaColors.white.toCss() }}>
+        <OrvelaMainButton
+          title={t('[WELCOME SCREEN]SMS login')}
+          onTap={() => selectRegistrationType(RegistrationType.SMS)}
+        />
+        <OrvelaMainButton
+          title={t('[WELCOME SCREEN]electronic certificate')}
+          onTap={() => selectRegistrationType(RegistrationType.rafraen)}
+        />
+        <OrvelaMainButton
+          type={OrvelaMainButtonType.confirm}
+          title={t('[WELCOME SCREEN]Audkenni Login')}
+          onTap={() => selectRegistrationType(RegistrationType.audkenni)}
+        />
+        <button
+          type="button"
+          className={styles.languageButton}
+          style={{ color: OrvelaColors.mainBlue.toCss() }}
+          onClick={() => showLanguageSheet(overlay)}
+        >
+          {t(
+            '[WELCOME SCREEN]change language (use english text for icelandic language and icelandic text for other languages)',
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The logo's height on the welcome screen, by the screen's height. */
+export function welcomeLogoHeight(screenHeight: number): number {
+  if (screenHeight > 800) return 90;
+  if (screenHeight > 670) return 60;
+  return 40;
+}
+
+/**
+ * The language chooser on a white sheet. A chosen language is loaded and stored, and the whole app
+ * redraws in it; dismissing the sheet changes nothing.
+ */
+function showLanguageSheet(overlay: OverlayController): void {
+  const helper = new LanguageHelper();
+  const sheet: OrvelaOverlay = new OrvelaOverlay({
+    color: OrvelaColors.white,
+    content: (
+      <SelectLanguageWidget
+        languages={helper.languages}
+        onLanguageSelected={(code) => {
+          helper.setLanguage(code).catch((error: unknown) => {
+            Logger.log(
+              'changing the language failed: ' + (error instanceof Error ? error.name : typeof error),
+            );
+          });
+          sheet.remove();
+        }}
+      />
+    ),
+  });
+  sheet.showInContext(overlay);
+}
+
+/** Settles when the image is in the browser's cache, when it failed to load, or after `limit` ms. */
+function loadImage(src: string, limit: number): Promise<void> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    const timer = setTimeout(done, limit);
+    function done() {
+      clearTimeout(timer);
+      image.onload = null;
+      image.onerror = null;
+      resolve();
+    }
+    image.onload = done;
+    image.onerror = () => {
+      Logger.log('the cover image could not be loaded');
+      done();
+    };
+    image.src = src;
+  });
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(readScreenSize);
+  useEffect(() => {
+    const update = () => setSize(readScreenSize());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}
+
+function readScreenSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
