@@ -151,6 +151,24 @@ test('the month strip opens at the current month and reports a tapped month', as
   await expect(page.getByRole('status', { name: 'report' })).toHaveText('month 2');
 });
 
+test('the usage block draws its figure, unit, small lines and unlimited sign to size', async ({ page }) => {
+  const region = page.getByRole('region', { name: 'Month and usage' });
+  const figure = region.getByText('7.5', { exact: true });
+  expect(await styleOf(figure, 'font-size', 'font-weight', 'color')).toEqual({
+    'font-size': '34px',
+    'font-weight': '700',
+    color: mainBlue,
+  });
+  await expect(region.getByText('eftir af 10 GB')).toHaveCSS('font-size', '13px');
+  await expect(region.getByText('eftir af 10 GB')).toHaveCSS('color', 'rgb(171, 171, 171)');
+  await expect(region.getByText(/^Þín notkun: 2.2 GB$/)).toBeVisible();
+  await expect(region.getByText('Inneign')).toBeVisible();
+  await expect(region.getByText('Gildir til 31.03.2024')).toBeVisible();
+  const unlimited = region.locator('[data-icon="assets/svg/infinity4.svg"]');
+  expect((await sizeOf(unlimited)).height).toBe(40);
+  await expect(unlimited).toHaveCSS('background-color', 'rgb(89, 140, 128)');
+});
+
 test('the error sheet lies dark grey on the bottom edge and goes after 3 s', async ({ page }) => {
   await page.getByRole('button', { name: 'Show error' }).tap();
   const sheet = page.getByRole('alert');

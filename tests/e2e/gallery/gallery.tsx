@@ -165,6 +165,15 @@ function Gallery() {
             ownUsed={2.24}
             totalUsed={5}
             unit="GB"
+          />
+          <GeneralUsageWidget
+            remaining={1500}
+            color={OrvelaColors.mainBlue}
+            included={2000}
+            ownUsed={0}
+            totalUsed={0}
+            unit="kr."
+            showUsedUsage={false}
             expiryDate="31.03.2024"
           />
           <GeneralUsageWidget
