@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Formats } from './Formats';
 import { LanguageHelper } from './LanguageHelper';
 import { installTestTranslations } from './testing/installTestTranslations';
@@ -68,5 +68,28 @@ describe('Formats amounts', () => {
     expect(Formats.formatDecimal(1234.5, { maximumFractionDigits: 1 }, 'en')).toBe('1,234.5');
     expect(Formats.formatDecimal(10.0, { maximumFractionDigits: 1 })).toBe('10');
     expect(Formats.formatKronur(990)).toBe('990 kr.');
+  });
+});
+
+describe('Formats without Icelandic locale data', () => {
+  it('still writes Icelandic months and grouping when the platform falls back to English', () => {
+    const RealDateTimeFormat = Intl.DateTimeFormat;
+    const RealNumberFormat = Intl.NumberFormat;
+    const english = (locales?: string | string[]) => (locales === 'is' ? 'en-US' : locales);
+    const dateSpy = vi
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((locales, options) => new RealDateTimeFormat(english(locales), options));
+    const numberSpy = vi
+      .spyOn(Intl, 'NumberFormat')
+      .mockImplementation((locales, options) => new RealNumberFormat(english(locales), options));
+    try {
+      expect(Formats.formatDayMonthYear(march5, 'is')).toBe('05. mars 2024');
+      expect(Formats.formatMMM(new Date(2024, 7, 1), 'is')).toBe('ágú.');
+      expect(Formats.formatKronur(1234567, 'is')).toBe('1.234.567 kr.');
+      expect(Formats.formatDecimal(-0.4, { maximumFractionDigits: 0 }, 'is')).toBe('0');
+    } finally {
+      dateSpy.mockRestore();
+      numberSpy.mockRestore();
+    }
   });
 });

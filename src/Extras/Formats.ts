@@ -40,22 +40,27 @@ export class Formats {
 
   /** The language's long date: 5. mars 2024, March 5, 2024. */
   static formatYMMMMd(date: Date, languageCode?: string): string {
-    return dateFormat(languageCode, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+    if (isEnglish(languageCode)) return englishDate({ year: 'numeric', month: 'long', day: 'numeric' }, date);
+    return `${date.getDate()}. ${icelandicMonths[date.getMonth()]} ${date.getFullYear()}`;
   }
 
   /** The language's numeric date: 5.3.2024, 3/5/2024. */
   static formatYMd(date: Date, languageCode?: string): string {
-    return dateFormat(languageCode, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+    if (isEnglish(languageCode))
+      return englishDate({ year: 'numeric', month: 'numeric', day: 'numeric' }, date);
+    return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
   }
 
   /** The abbreviated month name: mar., Mar. */
   static formatMMM(date: Date, languageCode?: string): string {
-    return dateFormat(languageCode, { month: 'short' }).format(date);
+    if (isEnglish(languageCode)) return englishDate({ month: 'short' }, date);
+    return icelandicShortMonths[date.getMonth()];
   }
 
   /** The full month name: mars, March. */
   static formatMMMM(date: Date, languageCode?: string): string {
-    return dateFormat(languageCode, { month: 'long' }).format(date);
+    if (isEnglish(languageCode)) return englishDate({ month: 'long' }, date);
+    return icelandicMonths[date.getMonth()];
   }
 
   /** Whole krónur with the language's grouping, then " kr.": 1.234 kr., 1,234 kr. */
@@ -68,9 +73,8 @@ export class Formats {
    * the number in Icelandic (1.234 kr.) and precedes it in English (kr.1,234).
    */
   static formatCurrency(amount: number, languageCode?: string): string {
-    const code = languageCode ?? new LanguageHelper().languageCode;
-    if (code !== 'en') return Formats.formatKronur(amount, code);
-    const number = Formats.formatDecimal(Math.abs(amount), { maximumFractionDigits: 0 }, code);
+    if (!isEnglish(languageCode)) return Formats.formatKronur(amount, languageCode);
+    const number = Formats.formatDecimal(Math.abs(amount), { maximumFractionDigits: 0 }, 'en');
     return (amount < 0 && number !== '0' ? '-' : '') + 'kr.' + number;
   }
 
@@ -81,17 +85,51 @@ export class Formats {
     languageCode?: string,
   ): string {
     const { maximumFractionDigits = 3 } = options;
-    return new Intl.NumberFormat(intlLocale(languageCode), { maximumFractionDigits }).format(value);
+    const [group, decimal] = isEnglish(languageCode) ? [',', '.'] : ['.', ','];
+    const fixed = Math.abs(value).toFixed(maximumFractionDigits);
+    const [whole, fraction = ''] = fixed.split('.');
+    const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, group);
+    const digits = fraction.replace(/0+$/, '');
+    const text = digits === '' ? grouped : `${grouped}${decimal}${digits}`;
+    return value < 0 && /[1-9]/.test(fixed) ? `-${text}` : text;
   }
 }
 
-function dateFormat(
-  languageCode: string | undefined,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(intlLocale(languageCode), options);
+// Icelandic is written from our own tables: many browsers and web views ship without Icelandic locale
+// data and would silently fall back to English month names and grouping.
+const icelandicMonths = [
+  'janúar',
+  'febrúar',
+  'mars',
+  'apríl',
+  'maí',
+  'júní',
+  'júlí',
+  'ágúst',
+  'september',
+  'október',
+  'nóvember',
+  'desember',
+];
+const icelandicShortMonths = [
+  'jan.',
+  'feb.',
+  'mar.',
+  'apr.',
+  'maí',
+  'jún.',
+  'júl.',
+  'ágú.',
+  'sep.',
+  'okt.',
+  'nóv.',
+  'des.',
+];
+
+function isEnglish(languageCode: string | undefined): boolean {
+  return (languageCode ?? new LanguageHelper().languageCode) === 'en';
 }
 
-function intlLocale(languageCode: string | undefined): string {
-  return (languageCode ?? new LanguageHelper().languageCode) === 'en' ? 'en-US' : 'is';
+function englishDate(options: Intl.DateTimeFormatOptions, date: Date): string {
+  return new Intl.DateTimeFormat('en-US', options).format(date);
 }
