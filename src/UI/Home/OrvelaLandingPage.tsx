@@ -29,7 +29,7 @@ export function OrvelaLandingPage() {
   // Keyed by the state: the shown screen keeps its own state while the state stays, and starts afresh
   // (the home screen loading the services anew) after every change.
   return (
-    <StoreUpdatePrompt>
+    <StoreUpdatePrompt ready={state !== AuthenticationState.unknown}>
       <div className={styles.screen} key={state} data-authentication-state={AuthenticationState[state]}>
         <ScreenErrorBoundary screen={authenticationStateText(state)}>{firstPage(state)}</ScreenErrorBoundary>
       </div>

@@ -11,23 +11,24 @@ import styles from './StoreUpdatePrompt.module.css';
 
 /**
  * Shows `children` and, once while it is shown, offers a newer version of the app from its store in a
- * dialog over it (the check itself decides how often an offer may come).
+ * dialog over it (the check itself decides how often an offer may come). The offer waits until `ready`,
+ * so the return to the first screen that follows the first sign-in state does not close it at once.
  */
-export function StoreUpdatePrompt({ children }: { children: ReactNode }) {
+export function StoreUpdatePrompt({ ready, children }: { ready: boolean; children: ReactNode }) {
   const navigator = useNavigator();
   const checked = useRef(false);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    if (!checked.current) {
+    if (ready && !checked.current) {
       checked.current = true;
       void offerUpdate(navigator, () => mounted.current);
     }
     return () => {
       mounted.current = false;
     };
-  }, [navigator]);
+  }, [navigator, ready]);
 
   return children;
 }

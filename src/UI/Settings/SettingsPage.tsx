@@ -8,13 +8,16 @@ import { OrvelaInfoListTile } from '../GeneralWidgets/OrvelaInfoListTile';
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import { OrvelaMediumTitle } from '../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
+import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
+import { isSignInWithKennitalaOffered, openSignInWithKennitala } from './openSignInWithKennitala';
 import { SelectLanguageWidget } from './SelectLanguageWidget';
 import { useSettingsBloc } from './SettingsBlocContext';
 import styles from './SettingsPage.module.css';
 
 /**
- * The menu tab, in its first version: who is signed in, the language, sign-out and the app's version.
+ * The menu tab, in its first version: who is signed in, the language, sign-out and the app's version, and
+ * in the development build the sign-in as another kennitala.
  * Contact details, PIN, biometrics, devices, web chat and suggestions come with the settings screens.
  */
 export function SettingsPage() {
@@ -22,6 +25,7 @@ export function SettingsPage() {
   const bloc = useListenable(useSettingsBloc());
   const authenticationBloc = useAuthenticationBloc();
   const overlay = useOverlay();
+  const navigator = useNavigator();
   const [languageSheet] = useState(
     () =>
       new OrvelaOverlay({
@@ -55,6 +59,14 @@ export function SettingsPage() {
           showArrow
         />
       </BoxedListItem>
+      {isSignInWithKennitalaOffered() && (
+        <BoxedListItem onTap={() => void openSignInWithKennitala(navigator)}>
+          <OrvelaInfoListTile
+            title={localizations.translate('[SETTINGS]login with other kennitala')}
+            showArrow
+          />
+        </BoxedListItem>
+      )}
       <BoxedListItem onTap={() => authenticationBloc.logOut()}>
         <OrvelaInfoListTile title={localizations.translate('[SETTINGS]logout')} showArrow />
       </BoxedListItem>
