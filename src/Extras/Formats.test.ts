@@ -75,7 +75,7 @@ describe('Formats without Icelandic locale data', () => {
   it('still writes Icelandic months and grouping when the platform falls back to English', () => {
     const RealDateTimeFormat = Intl.DateTimeFormat;
     const RealNumberFormat = Intl.NumberFormat;
-    const english = (locales?: string | string[]) => (locales === 'is' ? 'en-US' : locales);
+    const english = (locales?: Intl.LocalesArgument) => (locales === 'is' ? 'en-US' : locales);
     const dateSpy = vi
       .spyOn(Intl, 'DateTimeFormat')
       .mockImplementation((locales, options) => new RealDateTimeFormat(english(locales), options));
