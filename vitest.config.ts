@@ -14,6 +14,8 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
   },
   test: {
+    // The app logs every request; show that output only for the tests that fail.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
