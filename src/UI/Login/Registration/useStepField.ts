@@ -14,20 +14,32 @@ export function useStepField(shown: boolean): StepField {
   const field = useRef<HTMLInputElement>(null);
   const focusWanted = useRef(false);
   useEffect(() => {
-    const task = setTimeout(() => field.current?.focus(), 0);
+    const task = setTimeout(() => focusAtEnd(field.current), 0);
     return () => clearTimeout(task);
   }, []);
   useEffect(() => {
     if (!focusWanted.current || !shown) return;
     focusWanted.current = false;
-    field.current?.focus();
+    focusAtEnd(field.current);
   }, [shown]);
   const requestFocus = useCallback(() => {
     focusWanted.current = true;
     if (field.current) {
       focusWanted.current = false;
-      field.current.focus();
+      focusAtEnd(field.current);
     }
   }, []);
   return { field, requestFocus };
+}
+
+/** Focuses the field with the cursor after what is typed, so typing on continues the text. */
+function focusAtEnd(input: HTMLInputElement | null): void {
+  if (input === null) return;
+  input.focus();
+  const end = input.value.length;
+  try {
+    input.setSelectionRange(end, end);
+  } catch {
+    // Fields of some kinds (e-mail) have no cursor position to set.
+  }
 }
