@@ -26,3 +26,23 @@ test('the splash gives way to the first screen even when its logo cannot be load
   await page.goto('/');
   await expect(page.locator('[data-authentication-state="needsRegistration"]')).toBeVisible();
 });
+
+test('signing in with the PIN opens the home screen with the customer services, and sign-out leaves it', async ({
+  page,
+}) => {
+  await storeUserOnDevice(page, { token: fixtureToken, pin: '1357', phone: '6951234', name: 'Sigríður' });
+  await page.goto('/');
+  await expect(page.locator('[data-authentication-state="needsLogin"]')).toBeVisible();
+  await page.getByRole('textbox').fill('1357');
+
+  const home = page.locator('[data-authentication-state="loggedIn"]');
+  await expect(home.getByRole('tablist')).toBeVisible();
+  // The postpaid line is listed by its number on the front page.
+  await expect(home.getByText('6951234').first()).toBeVisible();
+
+  await home.getByRole('tab', { name: 'Valmynd' }).click();
+  await home.getByRole('button', { name: 'Útskrá' }).click();
+  await expect(page.locator('[data-authentication-state="needsRegistration"]')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('[data-authentication-state="needsRegistration"]')).toBeVisible();
+});
