@@ -155,7 +155,7 @@ describe('LoginView biometrics', () => {
     expect(bloc.authenticationState).toBe(AuthenticationState.needsLogin);
     expect(screen.queryByRole('alert')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: texts.biometry }));
+    act(() => pointer.tap(screen.getByRole('button', { name: texts.biometry })));
     await waitFor(() => expect(bloc.authenticationState).toBe(AuthenticationState.loggedIn));
     expect(biometrics.prompts).toHaveLength(2);
   });
@@ -194,7 +194,9 @@ describe('LoginView terms', () => {
       [0, texts.termsTitle],
       [1, texts.privacyTitle],
     ] as const) {
-      fireEvent.click(within(screen.getByRole('dialog')).getAllByRole('button', { name: 'hér' })[link]);
+      act(() =>
+        pointer.tap(within(screen.getByRole('dialog')).getAllByRole('button', { name: 'hér' })[link]),
+      );
       const dialogs = screen.getAllByRole('dialog');
       expect(dialogs).toHaveLength(2);
       expect(within(dialogs[1]).getByRole('heading')).toHaveTextContent(title);

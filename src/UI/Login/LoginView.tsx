@@ -10,6 +10,7 @@ import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import { useOverlay } from '../Navigation/useOverlay';
 import { LocalAuthenticationService } from './blocs/LocalAuthenticationService';
 import { useAuthenticationBloc } from './blocs/useAuthenticationBloc';
+import { TapTarget } from './TapTarget';
 import { showTermsAcceptanceSheet } from './TermsAcceptanceSheet';
 import styles from './LoginView.module.css';
 
@@ -179,23 +180,12 @@ export function LoginView() {
           />
         </div>
         {biometryEnabled && (
-          <div
-            className={styles.biometry}
-            role="button"
-            tabIndex={0}
-            onClick={() => void promptBiometry()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                void promptBiometry();
-              }
-            }}
-          >
+          <TapTarget className={styles.biometry} onTap={() => void promptBiometry()}>
             <SvgIcon src="assets/svg/icon_faceid.svg" height={30} />
             <span className={styles.biometryText} style={{ color: OrvelaColors.darkText.toCss() }}>
               {biometryLabel}
             </span>
-          </div>
+          </TapTarget>
         )}
       </div>
     </div>

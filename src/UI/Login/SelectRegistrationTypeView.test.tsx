@@ -166,14 +166,19 @@ describe('SelectRegistrationTypeView language', () => {
 
   it('switches the whole screen to the chosen language at once and stores the choice', async () => {
     await renderInApp();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Change language' })));
+    act(() => pointer.tap(screen.getByRole('button', { name: 'Change language' })));
     const sheet = screen.getByRole('dialog');
     expect(
       within(sheet)
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['Íslenska', 'English']);
-    act(() => pointer.tap(within(sheet).getByRole('button', { name: 'English' })));
+    const english = within(sheet).getByRole('button', { name: 'English' });
+    act(() => pointer.tap(english));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The browser's click after the touch lands on whatever lay under the finger: here the language
+    // button beneath the sheet, which must not open the chooser again.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Change language' }), { detail: 1 }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('button', { name: 'Sign in with SMS' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Skipta um tungumál' })).toBeInTheDocument();
@@ -182,7 +187,7 @@ describe('SelectRegistrationTypeView language', () => {
 
   it('changes nothing when the chooser is dismissed', async () => {
     await renderInApp();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Change language' })));
+    act(() => pointer.tap(screen.getByRole('button', { name: 'Change language' })));
     act(() => pointer.tap(screen.getByTestId('overlay-backdrop')));
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -12,6 +12,7 @@ import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { SelectLanguageWidget } from '../Settings/SelectLanguageWidget';
 import { RegistrationBloc } from './blocs/RegistrationBloc';
+import { TapTarget } from './TapTarget';
 import { RegistrationType } from './blocs/RegistrationType';
 import {
   registerInputPhoneRouteName,
@@ -111,16 +112,15 @@ export function SelectRegistrationTypeView() {
           title={t('[WELCOME SCREEN]Audkenni Login')}
           onTap={() => selectRegistrationType(RegistrationType.audkenni)}
         />
-        <button
-          type="button"
+        <TapTarget
           className={styles.languageButton}
           style={{ color: OrvelaColors.mainBlue.toCss() }}
-          onClick={() => showLanguageSheet(overlay)}
+          onTap={() => showLanguageSheet(overlay)}
         >
           {t(
             '[WELCOME SCREEN]change language (use english text for icelandic language and icelandic text for other languages)',
           )}
-        </button>
+        </TapTarget>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import type { OverlayController } from '../Navigation/OverlayController';
+import { TapTarget } from './TapTarget';
 import { showTermsTextSheet } from './TermsTextSheet';
 import styles from './TermsAcceptanceSheet.module.css';
 
@@ -17,14 +18,9 @@ export function TermsAcceptanceSheet({ onConfirm, onShowTerms, onShowPrivacy }: 
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const link = (onTap: () => void) => (
-    <button
-      type="button"
-      className={styles.link}
-      style={{ color: OrvelaColors.mainBlue.toCss() }}
-      onClick={onTap}
-    >
+    <TapTarget className={styles.link} style={{ color: OrvelaColors.mainBlue.toCss() }} onTap={onTap}>
       {translate('[TERMS AND PRIVACY]clickableText')}
-    </button>
+    </TapTarget>
   );
   return (
     <div className={styles.sheet}>

@@ -14,6 +14,7 @@ import { type ScriptedReply, RecordingHttpTransport } from '../../Platform/testi
 import { installFakePlatform } from '../../Platform/testing/installFakePlatform';
 import { AuthenticationState } from '../Login/blocs/AuthenticationState';
 import { errorSheetTexts, renderSignInScreen } from '../Login/testing/renderSignInScreen';
+import { pointer } from '../GeneralWidgets/testing/pointer';
 import { Navigator } from '../Navigation/Navigator';
 import { openSignInWithKennitala, signInWithKennitalaRouteName } from './openSignInWithKennitala';
 import { SignInWithKennitalaView } from './SignInWithKennitalaView';
@@ -65,7 +66,7 @@ describe('SignInWithKennitalaView', () => {
     expect(field()).toHaveAttribute('maxlength', '10');
 
     fireEvent.change(field(), { target: { value: '0507714589' } });
-    fireEvent.click(forward());
+    act(() => pointer.tap(forward()));
     expect(spinner()).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Áfram' })).toBeNull();
 
@@ -89,7 +90,7 @@ describe('SignInWithKennitalaView', () => {
     transport.reply('POST', kennitalaPath, reply);
     const { bloc } = await renderSignInScreen(<SignInWithKennitalaView />);
     fireEvent.change(field(), { target: { value: '12' } });
-    fireEvent.click(forward());
+    act(() => pointer.tap(forward()));
 
     await waitFor(() => expect(errorSheetTexts()).toEqual([message]));
     expect(spinner()).toBeNull();

@@ -8,6 +8,7 @@ import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { useOverlay } from '../Navigation/useOverlay';
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
+import { TapTarget } from '../Login/TapTarget';
 import { isSignInWithKennitalaOffered } from './openSignInWithKennitala';
 import styles from './SignInWithKennitalaView.module.css';
 
@@ -91,12 +92,12 @@ function SignInWithKennitalaForm() {
         {loading ? (
           <div className={styles.spinner} role="progressbar" aria-label="Áfram" />
         ) : (
-          <button type="button" className={styles.forward} onClick={() => void confirm()}>
+          <TapTarget className={styles.forward} onTap={() => void confirm()}>
             <SvgIcon src="assets/svg/arrow_forward.svg" color={OrvelaColors.white.toCss()} height={60} />
             <span className={styles.forwardText} style={{ color: OrvelaColors.white.toCss() }}>
               Áfram
             </span>
-          </button>
+          </TapTarget>
         )}
       </div>
     </div>
