@@ -124,6 +124,19 @@ describe('LoginView PIN', () => {
     expect(recorded.filter((line) => line.includes('9999') || line.includes(storedPin))).toEqual([]);
   });
 
+  it('shows the general error and clears the field when the stored user cannot be read', async () => {
+    await storeUser();
+    const { bloc } = await renderSignInScreen(<LoginView />, {
+      beforeShowing: () => new UserManager().deleteUser(),
+    });
+    type(storedPin);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Eitthvað fór úrskeiðis. Vinsamlegast reyndu aftur síðar.',
+    );
+    expect(pinField()).toHaveValue('');
+    expect(bloc.authenticationState).toBe(AuthenticationState.needsLogin);
+  });
+
   it('goes back to the welcome screen and keeps the stored user', async () => {
     await storeUser();
     const { bloc } = await renderSignInScreen(<LoginView />);
