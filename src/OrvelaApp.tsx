@@ -63,7 +63,8 @@ export function OrvelaApp() {
     <div className={styles.app}>
       {languageLoaded ? (
         <LocalizationProvider>
-          <ScreenErrorBoundary screen="app">
+          {/* A pushed page that fails to draw would fail again: trying again closes it first. */}
+          <ScreenErrorBoundary screen="app" onRetry={() => navigator.pop()}>
             <OverlayHost>
               <NavigatorView navigator={navigator} />
             </OverlayHost>

@@ -6,6 +6,8 @@ import { crashReporter } from '../../Platform/CrashReporter';
 import type { FakeCrashReporter } from '../../Platform/testing/FakeCrashReporter';
 import { installFakePlatform } from '../../Platform/testing/installFakePlatform';
 import { pointer } from '../GeneralWidgets/testing/pointer';
+import { Navigator } from '../Navigation/Navigator';
+import { NavigatorView } from '../Navigation/NavigatorView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { reportUnhandledErrors } from './reportUiError';
 
@@ -53,6 +55,22 @@ describe('ScreenErrorBoundary', () => {
     breakIt = false;
     pointer.tap(screen.getByRole('button', { name: 'Reyna aftur' }));
     expect(screen.getByText('Teiknað')).toBeVisible();
+  });
+});
+
+describe('ScreenErrorBoundary around the navigator', () => {
+  it('closes a pushed page that cannot be drawn when the user tries again', () => {
+    const navigator = new Navigator(<p>Fyrsti skjár</p>);
+    render(
+      <ScreenErrorBoundary screen="app" onRetry={() => navigator.pop()}>
+        <NavigatorView navigator={navigator} />
+      </ScreenErrorBoundary>,
+    );
+    act(() => navigator.push(<Fragile />, { name: 'Fragile' }));
+    expect(screen.getByRole('alert')).toBeVisible();
+    pointer.tap(screen.getByRole('button', { name: 'Reyna aftur' }));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('Fyrsti skjár')).toBeVisible();
   });
 });
 

@@ -7,6 +7,8 @@ import styles from './ScreenErrorBoundary.module.css';
 interface ScreenErrorBoundaryProps {
   /** Names the screen in the crash report. */
   screen: string;
+  /** Runs before the screen is drawn again, to take away what made it fail. */
+  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -34,7 +36,14 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <ScreenError onRetry={() => this.setState({ failed: false })} />;
+    return (
+      <ScreenError
+        onRetry={() => {
+          this.props.onRetry?.();
+          this.setState({ failed: false });
+        }}
+      />
+    );
   }
 }
 
