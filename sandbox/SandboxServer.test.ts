@@ -349,6 +349,8 @@ describe('the built app', () => {
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8'],
     ['/%2e%2e/outside.txt', 404, 'text/plain; charset=utf-8'],
     ['/app/api/v1x/not-api', 404, 'text/plain; charset=utf-8'],
+    ['/hosted/support/chat.html', 200, 'text/html; charset=utf-8'],
+    ['/hosted/%2e%2e/SandboxServer.ts', 404, 'text/plain; charset=utf-8'],
   ])('%s gets %s', async (path, status, contentType) => {
     const answer = await callSandbox(sandbox.origin, { path });
     expect(answer.status).toBe(status);

@@ -5,6 +5,7 @@ import {
   type Http2Session,
 } from 'node:http2';
 import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
 import { generate } from 'selfsigned';
 import { isClientAuthorized, readClientCredentials, type SandboxFlavor } from './SandboxClientAuth.js';
 import { parseScript, SandboxControl, type ScriptedReply } from './SandboxControl.js';
@@ -59,6 +60,7 @@ const apiPrefixes = [
 ];
 
 const controlPrefix = '/__sandbox/';
+const hostedPrefix = '/hosted/';
 const bodyLimitBytes = 10 * 1024 * 1024;
 
 /** Connection-level headers that HTTP/2 forbids; a scripted reply naming one would break the stream. */
@@ -97,6 +99,8 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
   const router = new SandboxRouter();
   for (const register of options.routes ?? allRoutes) register(router, state);
   const files = options.serve === undefined ? undefined : new StaticFiles(options.serve);
+  // Stand-ins of the operator's hosted web pages (such as the support chat) that the app opens by address.
+  const hostedPages = new StaticFiles(join(process.cwd(), 'sandbox', 'hosted'));
   const certificate = await makeCertificate();
   const closing = new AbortController();
 
@@ -264,7 +268,9 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     path: string,
   ): Promise<void> {
     const readable = request.method === 'GET' || request.method === 'HEAD';
-    const file = readable && files ? await files.read(path) : undefined;
+    const hosted = path.startsWith(hostedPrefix) ? path.slice(hostedPrefix.length - 1) : undefined;
+    const source = hosted === undefined ? files : hostedPages;
+    const file = readable && source ? await source.read(hosted ?? path) : undefined;
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('Not found');

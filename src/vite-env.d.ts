@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_API_CLIENT_NAME: string;
   readonly VITE_API_CLIENT_PASSWORD_PRODUCTION: string;
   readonly VITE_API_CLIENT_PASSWORD_DEVELOPMENT: string;
+  /** The operator's live-agent support chat page, with its fixed chat ids. */
+  readonly VITE_SUPPORT_CHAT_URL?: string;
   // Firebase web configuration: a build setting, never committed; without all of it the web has no Firebase.
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
