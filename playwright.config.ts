@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 // Browser tests drive Debian's chromium (never a downloaded browser) against the production build,
 // served with the operator's API by the local stand-in back end.
 const port = Number(process.env.SANDBOX_PORT ?? 8443);
+const galleryPort = Number(process.env.GALLERY_PORT ?? 8444);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -40,8 +41,8 @@ export default defineConfig({
     },
     {
       // The widget gallery (vite.gallery.config.ts), measured by widgets.spec.ts.
-      command: 'node build/sandbox/start.js --port 8444 --serve build/gallery',
-      url: 'https://localhost:8444/',
+      command: `node build/sandbox/start.js --port ${galleryPort} --serve build/gallery`,
+      url: `https://localhost:${galleryPort}/`,
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
       timeout: 60_000,
