@@ -76,20 +76,22 @@ describe('ScreenErrorBoundary around the navigator', () => {
 
 describe('reportUnhandledErrors', () => {
   it('reports script errors and unhandled rejections as non-fatal, until it stops listening', () => {
-    const stop = reportUnhandledErrors(window);
+    // A plain event target: an error event on jsdom's window would also reach the test runner as uncaught.
+    const target = new EventTarget();
+    const stop = reportUnhandledErrors(target as unknown as Window);
     const failure = new Error('late failure');
     act(() => {
-      window.dispatchEvent(new ErrorEvent('error', { error: failure, message: 'late failure' }));
+      target.dispatchEvent(new ErrorEvent('error', { error: failure, message: 'late failure' }));
       const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
       rejection.reason = 'rejected';
-      window.dispatchEvent(rejection);
+      target.dispatchEvent(rejection);
     });
     expect(reports().map((report) => [report.error, report.details.context])).toEqual([
       [failure, 'uncaught error'],
       ['rejected', 'unhandled promise rejection'],
     ]);
     stop();
-    window.dispatchEvent(new ErrorEvent('error', { error: failure }));
+    target.dispatchEvent(new ErrorEvent('error', { error: failure }));
     expect(reports()).toHaveLength(2);
   });
 });
