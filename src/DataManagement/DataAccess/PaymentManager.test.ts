@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LanguageHelper } from '../../Extras/LanguageHelper';
+import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
+import { httpTransport } from '../../Platform/HttpTransport';
+import { RecordingHttpTransport } from '../../Platform/testing/RecordingHttpTransport';
+import { setAccessTokenSource } from '../APILayer/AccessTokenSource';
+import { PaymentManager } from './PaymentManager';
+import { WholeNumberFormatError } from './parseWholeNumber';
+
+const verificationPath = '/cardpayments/api/v1/valitorpay/cardverification';
+const statusPath = '/cardpayments/api/v1/valitorpay/status';
+let transport: RecordingHttpTransport;
+
+beforeEach(() => {
+  transport = new RecordingHttpTransport();
+  httpTransport.install(transport);
+  setAccessTokenSource({ getAccessToken: () => Promise.resolve('stored-token') });
+  installTestTranslations({ '[API RESPONSE]General error message': 'Almenn villa' });
+});
+
+afterEach(() => {
+  setAccessTokenSource(undefined);
+  LanguageHelper.resetForTests();
+});
+
+async function sentVerification(paymentType: string, amount: string, expiry: string): Promise<unknown> {
+  transport.reply('POST', verificationPath, { json: { Success: true, ReferenceId: 'r1' } });
+  await new PaymentManager().cardVerification(paymentType, amount, '4111111111111111', '123', expiry);
+  return transport.lastRequest?.bodyJson;
+}
+
+describe('PaymentManager.cardVerification', () => {
+  it('sends the card unchanged, the amount and expiry as numbers, and gives the reply', async () => {
+    transport.reply('POST', verificationPath, {
+      json: { Success: true, ReferenceId: 'r1', AuthenticationHtml: '<html></html>' },
+    });
+    const result = await new PaymentManager().cardVerification(
+      'invoice',
+      '1',
+      '4111111111111111',
+      '123',
+      '0926',
+    );
+    expect(transport.lastRequest?.bodyText).toBe(
+      '{"CardNumber":"4111111111111111","ExpirationMonth":9,"ExpirationYear":2026,"CVC":"123","Amount":1,' +
+        '"RequestFrom":"DirectPayment"}',
+    );
+    expect(transport.lastRequest?.rawQuery).toBe('');
+    expect(result.statusCode).toBe(200);
+    expect(result.data).toMatchObject({
+      success: true,
+      referenceId: 'r1',
+      authenticationHtml: '<html></html>',
+    });
+  });
+
+  it.each([
+    ['invoice', 'DirectPayment'],
+    ['7QUMA1', 'LODRA'],
+    ['7QUMAX', 'LODRA'],
+    ['REPLENA', 'ZORLA'],
+    ['GLOPA3', 'ZORLA'],
+    ['Lodra', 'ZORLA'],
+    ['', 'ZORLA'],
+    ['Invoice', 'ZORLA'],
+    ['7quma1', 'ZORLA'],
+  ])('tells the gateway that a payment of kind %j comes from %s', async (paymentType, requestFrom) => {
+    expect(await sentVerification(paymentType, '500', '1230')).toMatchObject({ RequestFrom: requestFrom });
+  });
+
+  it.each([
+    ['1230', 12, 2030],
+    ['1299', 12, 2099],
+    ['0100', 1, 2000],
+    ['1302', 13, 2002],
+    ['092612', 9, 2026],
+  ])('splits the expiry %j into month %i and year %i', async (expiry, month, year) => {
+    expect(await sentVerification('', '1', expiry)).toMatchObject({
+      ExpirationMonth: month,
+      ExpirationYear: year,
+    });
+  });
+
+  it.each([
+    ['4990', 4990],
+    ['0042', 42],
+    ['1701', 1701],
+  ])('sends the amount %j as %i', async (amount, sent) => {
+    expect(await sentVerification('REPLENA', amount, '1230')).toMatchObject({ Amount: sent });
+  });
+
+  it.each<[string, string, string]>([
+    ['an amount with a fraction', '1701.5', '1230'],
+    ['an empty amount', '', '1230'],
+    ['a signed amount', '-5', '1230'],
+    ['an amount too large to be exact', '99999999999999999999', '1230'],
+    ['an expiry of three characters', '1', '123'],
+    ['an expiry with a slash', '1', '12/30'],
+    ['an expiry of letters', '1', 'MMYY'],
+  ])('rejects %s before sending anything', async (_case, amount, expiry) => {
+    transport.replyToAll(() => ({ json: {} }));
+    await expect(
+      new PaymentManager().cardVerification('invoice', amount, '4111111111111111', '123', expiry),
+    ).rejects.toThrow(WholeNumberFormatError);
+    expect(transport.requests).toHaveLength(0);
+  });
+});
+
+describe('PaymentManager.checkStatus', () => {
+  it('asks once with the reference unchanged and gives the answer as it comes, pending or not', async () => {
+    transport.reply('GET', statusPath, { json: { Pending: true, Verified: false } });
+    const result = await new PaymentManager().checkStatus('ref+1');
+    expect(transport.requests).toHaveLength(1);
+    expect(transport.lastRequest?.rawQuery).toBe('ReferenceId=ref%2B1');
+    expect(result.data).toMatchObject({ pending: true, verified: false });
+  });
+
+  it('gives a failed query as it comes', async () => {
+    transport.reply('GET', statusPath, { status: 500, json: { message: 'Villa hjá greiðslugátt' } });
+    expect(await new PaymentManager().checkStatus('r1')).toMatchObject({
+      statusCode: 500,
+      errorMessage: 'Villa hjá greiðslugátt',
+      data: undefined,
+    });
+  });
+});

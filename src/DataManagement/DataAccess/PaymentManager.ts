@@ -1,0 +1,62 @@
+import type { APIResponse } from '../../DataModels/APIResponse';
+import {
+  RequestCardVerificationEndpointInput,
+  type CheckStatusOutput,
+  type RequestCardVerificationEndpointOutput,
+} from '../../DataModels/CardVerification';
+import { CardPaymentAPIService } from '../APILayer/CardPaymentAPIService';
+import { parseWholeNumber, WholeNumberFormatError } from './parseWholeNumber';
+
+/**
+ * Verifies a payment card with its issuer before any flow uses it, and asks for the outcome. The
+ * callers show the issuer's page and poll `checkStatus`; this class only shapes the requests.
+ */
+export class PaymentManager {
+  /**
+   * `paymentType`: "invoice" for invoice payments, the product group of a prepaid purchase, "" when the
+   * card is only saved. `amount`: whole krónur as digits. `expiry`: "MMYY". A malformed amount or expiry
+   * rejects before anything is sent.
+   */
+  async cardVerification(
+    paymentType: string,
+    amount: string,
+    cardNumber: string,
+    cvc: string,
+    expiry: string,
+  ): Promise<APIResponse<RequestCardVerificationEndpointOutput>> {
+    const input = new RequestCardVerificationEndpointInput();
+    input.amount = parseWholeNumber(amount, 'the amount');
+    input.cardNumber = cardNumber;
+    input.cvc = cvc;
+    input.expirationMonth = this._getMonth(expiry);
+    input.expirationYear = this._getFullYear(expiry);
+    input.requestFrom = this._getRequestFrom(paymentType);
+    return new CardPaymentAPIService().cardVerification(input);
+  }
+
+  /** One status query; the polling and its end belong to the caller. */
+  checkStatus(referenceId: string): Promise<APIResponse<CheckStatusOutput>> {
+    return new CardPaymentAPIService().checkStatus(referenceId);
+  }
+
+  // The gateway decides on the month's range; the card form has already checked it.
+  private _getMonth(expiry: string): number {
+    return parseWholeNumber(expiryPart(expiry, 0), 'the expiry month');
+  }
+
+  private _getFullYear(expiry: string): number {
+    return parseWholeNumber(`20${expiryPart(expiry, 2)}`, 'the expiry year');
+  }
+
+  private _getRequestFrom(paymentType: string): string {
+    if (paymentType === 'invoice') return 'DirectPayment';
+    if (paymentType.startsWith('7QUMA')) return 'LODRA';
+    return 'ZORLA';
+  }
+}
+
+/** Two characters of a "MMYY" expiry; a shorter expiry has no such part. */
+function expiryPart(expiry: string, start: number): string {
+  if (expiry.length < 4) throw new WholeNumberFormatError('the expiry');
+  return expiry.slice(start, start + 2);
+}

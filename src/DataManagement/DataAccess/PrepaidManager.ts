@@ -1,0 +1,187 @@
+import { APIResponse } from '../../DataModels/APIResponse';
+import type { CanChargeZorlaResponse } from '../../DataModels/CanChargeZorlaResponse';
+import { ChangeLodraRequest } from '../../DataModels/ChangeLodraRequest';
+import type { OrvelaService } from '../../DataModels/OrvelaService';
+import type { PrepaidInformationResponse } from '../../DataModels/PrepaidInformationResponse';
+import { CardInfo, Owner2, PurchasePrepaidProduct } from '../../DataModels/PurchasePrepaidProduct';
+import { Refill, type RegisteredRefills } from '../../DataModels/Refill';
+import { Owner, PaymentInfo, RegisterOrUpdateSavedCard, type SavedCard } from '../../DataModels/SavedCard';
+import { PrepaidAPIService } from '../APILayer/PrepaidAPIService';
+import { parseWholeNumber } from './parseWholeNumber';
+import { ServiceManager } from './ServiceManager';
+
+/**
+ * Carries the prepaid screens' calls on a prepaid line (`phoneNumber` is the line's address): it builds
+ * the request records from the screens' values, fills in what the operator expects of this app, and
+ * after a purchase or a recurring-refill registration reloads the line so the screens show its new state.
+ * Values a caller does not have travel as null.
+ */
+export class PrepaidManager {
+  getPrepaidInformation(phoneNumber: string): Promise<APIResponse<PrepaidInformationResponse>> {
+    return new PrepaidAPIService().getPrepaidInformation(phoneNumber);
+  }
+
+  /**
+   * With the saved card: its owner's e-mail, its nickname and the PIN, and no card values. With a card
+   * for this purchase only: the card values and its verification's reference, and no e-mail, nickname or
+   * PIN. The result carries the purchase's status and text and the line as reloaded afterwards, also
+   * when the purchase failed.
+   */
+  async purchasePrepaidProduct(
+    phoneNumber: string,
+    productType: string,
+    email: string | undefined,
+    cardNumber: string | undefined,
+    validTo: string | undefined,
+    pin: string | undefined,
+    cvc: string | undefined,
+    amount: string,
+    nickname: string | undefined,
+    referenceId: string | undefined,
+  ): Promise<APIResponse<OrvelaService>> {
+    const cardInfo = new CardInfo();
+    cardInfo.owner = new Owner2(email);
+    cardInfo.cvc = cvc;
+    cardInfo.cardNumber = cardNumber;
+    cardInfo.validTo = validTo;
+    cardInfo.referenceId = referenceId;
+    const purchase = new PurchasePrepaidProduct();
+    purchase.productType = productType;
+    purchase.refillSource = refillSource;
+    purchase.amount = amount;
+    purchase.nickname = nickname;
+    purchase.pin = pin;
+    purchase.cardInfo = cardInfo;
+    const result = await new PrepaidAPIService().purchasePrepaidProduct(phoneNumber, purchase);
+    return withRefreshedService(phoneNumber, result);
+  }
+
+  canChargeZorla(phoneNumber: string): Promise<APIResponse<CanChargeZorlaResponse>> {
+    return new PrepaidAPIService().canChargeZorla(phoneNumber);
+  }
+
+  chargeZorla(phoneNumber: string, productCode: string): Promise<APIResponse<boolean>> {
+    return new PrepaidAPIService().chargeZorla(phoneNumber, productCode);
+  }
+
+  changeLodra(phoneNumber: string, pin: string, productType: string): Promise<APIResponse<boolean>> {
+    return new PrepaidAPIService().changeLodra(phoneNumber, new ChangeLodraRequest(productType, pin));
+  }
+
+  /**
+   * Registers a monthly refill paid with the saved card. `amount` is whole krónur as digits (anything
+   * else rejects before a request is sent); `day` is the day of the month, "0" when none was chosen (an
+   * automatic refill), which the operator takes as the 5th. The result is as for a purchase.
+   */
+  async createRefill(
+    phoneNumber: string,
+    refillType: string,
+    nickname: string | undefined,
+    pin: string,
+    productType: string,
+    amount: string,
+    day: string,
+  ): Promise<APIResponse<OrvelaService>> {
+    const refill = new Refill();
+    refill.nickname = nickname;
+    refill.pin = pin;
+    refill.prepaidType = 'Zorla';
+    refill.productType = productType;
+    refill.amount = parseWholeNumber(amount, 'the refill amount');
+    refill.period = 'Mánaðarlega';
+    refill.time = '10:00';
+    refill.date = day === '0' ? '05' : day;
+    const result = await new PrepaidAPIService().createRefill(phoneNumber, refillType, refill);
+    return withRefreshedService(phoneNumber, result);
+  }
+
+  getRefill(phoneNumber: string, refillType: string): Promise<APIResponse<RegisteredRefills>> {
+    return new PrepaidAPIService().getRefills(phoneNumber, refillType);
+  }
+
+  deleteRefill(phoneNumber: string, refillType: string, refillId: string): Promise<APIResponse<boolean>> {
+    return new PrepaidAPIService().deleteRefill(phoneNumber, refillType, refillId);
+  }
+
+  getSavedCardInformation(phoneNumber: string): Promise<APIResponse<SavedCard>> {
+    return new PrepaidAPIService().getSavedCard(phoneNumber);
+  }
+
+  registerSavedCard(
+    phoneNumber: string,
+    kennitala: string,
+    name: string,
+    address: string,
+    postcode: string,
+    email: string,
+    cardNumber: string,
+    cvc: string,
+    validTo: string,
+    pin: string,
+    referenceId: string | undefined,
+  ): Promise<APIResponse<boolean>> {
+    const card = new RegisterOrUpdateSavedCard({
+      phonenumber: phoneNumber,
+      registeredBy: phoneNumber,
+      paymentInfo: new PaymentInfo({ cardnumber: cardNumber, pin, validTo, cvc, referenceId }),
+      owner: new Owner({ name, kennitala, address, postcode, email }),
+    });
+    return new PrepaidAPIService().registerSavedCard(card);
+  }
+
+  /**
+   * Replaces the saved card `registeredBy` (its account number). A card number with an "x" is the saved
+   * card's masked number left as it was, so neither it nor the CVC is sent; an empty or masked PIN keeps
+   * the stored PIN.
+   */
+  editSavedCard(
+    phoneNumber: string,
+    kennitala: string,
+    name: string,
+    address: string,
+    postcode: string,
+    email: string,
+    cardNumber: string,
+    cvc: string,
+    validTo: string,
+    pin: string,
+    registeredBy: string,
+    referenceId: string | undefined,
+  ): Promise<APIResponse<boolean>> {
+    const keepsCard = cardNumber.includes('x');
+    const keepsPin = pin === '' || pin.includes('x');
+    const card = new RegisterOrUpdateSavedCard({
+      phonenumber: phoneNumber,
+      registeredBy,
+      paymentInfo: new PaymentInfo({
+        cardnumber: keepsCard ? undefined : cardNumber,
+        pin: keepsPin ? undefined : pin,
+        validTo,
+        cvc: keepsCard ? undefined : cvc,
+        referenceId,
+      }),
+      owner: new Owner({ name, kennitala, address, postcode, email }),
+    });
+    return new PrepaidAPIService().editSavedCard(card);
+  }
+
+  deleteSavedCard(phoneNumber: string, accountNumber: string): Promise<APIResponse<boolean>> {
+    return new PrepaidAPIService().deleteSavedCard(phoneNumber, accountNumber);
+  }
+}
+
+/** The operator books purchases under the channel they came from. */
+const refillSource = 'Orvela appið';
+
+/** Reloads the line whatever the change's outcome, and gives the change's status and text with it. */
+async function withRefreshedService(
+  phoneNumber: string,
+  change: APIResponse<boolean>,
+): Promise<APIResponse<OrvelaService>> {
+  const refreshed = await new ServiceManager().getRefreshedService(phoneNumber);
+  const result = new APIResponse<OrvelaService>();
+  result.statusCode = change.statusCode;
+  result.errorMessage = change.errorMessage;
+  result.data = refreshed.data;
+  return result;
+}
