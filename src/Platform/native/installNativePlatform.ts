@@ -38,6 +38,8 @@ import { NativeUrlLauncher } from './NativeUrlLauncher';
 import { NativeStatusBarStyle } from './NativeStatusBarStyle';
 import { NativeClipboard } from './NativeClipboard';
 import { RemindingStoreVersionCheck } from '../RemindingStoreVersionCheck';
+import { documentStore } from '../DocumentStore';
+import { NativeDocumentStore } from './NativeDocumentStore';
 
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
@@ -60,6 +62,7 @@ export function installNativePlatform(): void {
   urlLauncher.install(new NativeUrlLauncher());
   statusBarStyle.install(new NativeStatusBarStyle());
   clipboard.install(new NativeClipboard());
+  documentStore.install(new NativeDocumentStore());
   // Offers no update: no store version look-up is built in yet.
   storeVersionCheck.install(new RemindingStoreVersionCheck(undefined));
 }

@@ -38,6 +38,8 @@ import { FakeUrlLauncher } from './FakeUrlLauncher';
 import { FakeStatusBarStyle } from './FakeStatusBarStyle';
 import { FakeClipboard } from './FakeClipboard';
 import { FakeStoreVersionCheck } from './FakeStoreVersionCheck';
+import { documentStore } from '../DocumentStore';
+import { FakeDocumentStore } from './FakeDocumentStore';
 
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
@@ -60,5 +62,6 @@ export function installFakePlatform(): void {
   urlLauncher.install(new FakeUrlLauncher());
   statusBarStyle.install(new FakeStatusBarStyle());
   clipboard.install(new FakeClipboard());
+  documentStore.install(new FakeDocumentStore());
   storeVersionCheck.install(new FakeStoreVersionCheck());
 }

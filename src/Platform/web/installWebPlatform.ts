@@ -38,6 +38,8 @@ import { WebUrlLauncher } from './WebUrlLauncher';
 import { WebStatusBarStyle } from './WebStatusBarStyle';
 import { WebClipboard } from './WebClipboard';
 import { RemindingStoreVersionCheck } from '../RemindingStoreVersionCheck';
+import { documentStore } from '../DocumentStore';
+import { WebDocumentStore } from './WebDocumentStore';
 
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
@@ -60,6 +62,7 @@ export function installWebPlatform(): void {
   urlLauncher.install(new WebUrlLauncher());
   statusBarStyle.install(new WebStatusBarStyle());
   clipboard.install(new WebClipboard());
+  documentStore.install(new WebDocumentStore());
   // Offers no update: browsers have no app store.
   storeVersionCheck.install(new RemindingStoreVersionCheck(undefined));
 }

@@ -1,0 +1,58 @@
+import { APIResponse } from '../../DataModels/APIResponse';
+import { InvoicesResponse, type PayMultipleClaimsInput } from '../../DataModels/Invoices';
+import type { SendTransactionEmailRequest } from '../../DataModels/SendTransactionEmailRequest';
+import { HttpMethod } from './HttpMethod';
+import { OrvelaAPIConnection } from './OrvelaAPIConnection';
+import { readRecordResponse } from './readRecordResponse';
+
+/** A document reply this short is no PDF but the server's error text, whatever its status. */
+const shortestDocumentBytes = 201;
+
+/** The customer's invoices: the list, one invoice's PDF document, sending by e-mail and paying by card. */
+export class InvoiceAPIService {
+  getInvoices(): Promise<APIResponse<InvoicesResponse>> {
+    return readRecordResponse('/notkun/api/v1/transactions', InvoicesResponse.fromJson);
+  }
+
+  /**
+   * The invoice's PDF as raw bytes; `date` is the invoice's due date. The data comes with the reply's
+   * status, even an error status: the caller keeps the document only on success. A reply of 200 bytes
+   * or fewer is taken as a refusal with status 400 and its own text as the error message.
+   */
+  async getInvoice(reference: string, date: string): Promise<APIResponse<Uint8Array>> {
+    const reply = await new OrvelaAPIConnection().getConnectionResponse(
+      '/notkun/api/v1/transactions/getInvoice',
+      { parameters: { referenceId: reference, date } },
+    );
+    const result = new APIResponse<Uint8Array>();
+    const bytes = reply.bodyBytes;
+    if (reply.statusCode === -1 && bytes === undefined) {
+      result.errorMessage = reply.getErrorMessage();
+    } else if (bytes === undefined || bytes.byteLength < shortestDocumentBytes) {
+      result.statusCode = 400;
+      result.errorMessage = reply.bodyText;
+    } else {
+      result.statusCode = reply.statusCode;
+      result.data = bytes;
+    }
+    return result;
+  }
+
+  sendInvoiceEmail(request: SendTransactionEmailRequest): Promise<APIResponse<boolean>> {
+    return new OrvelaAPIConnection().callAPIAndReturnBool(
+      '/notkun/api/v1/transactions/send',
+      HttpMethod.put,
+      {
+        parameters: request.toJson(),
+      },
+    );
+  }
+
+  payInvoices(input: PayMultipleClaimsInput): Promise<APIResponse<boolean>> {
+    return new OrvelaAPIConnection().callAPIAndReturnBool(
+      '/notkun/api/v1/transactions/claims/pay/multiple',
+      HttpMethod.post,
+      { parameters: input.toJson() },
+    );
+  }
+}
