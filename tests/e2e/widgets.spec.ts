@@ -153,7 +153,7 @@ test('the month strip opens at the current month and reports a tapped month', as
 
 test('the usage block draws its figure, unit, small lines and unlimited sign to size', async ({ page }) => {
   const region = page.getByRole('region', { name: 'Month and usage' });
-  const figure = region.getByText('7.5', { exact: true });
+  const figure = region.getByText('7,5', { exact: true });
   expect(await styleOf(figure, 'font-size', 'font-weight', 'color')).toEqual({
     'font-size': '34px',
     'font-weight': '700',
@@ -161,7 +161,7 @@ test('the usage block draws its figure, unit, small lines and unlimited sign to 
   });
   await expect(region.getByText('eftir af 10 GB')).toHaveCSS('font-size', '13px');
   await expect(region.getByText('eftir af 10 GB')).toHaveCSS('color', 'rgb(171, 171, 171)');
-  await expect(region.getByText(/^Þín notkun: 2.2 GB$/)).toBeVisible();
+  await expect(region.getByText(/^Þín notkun: 2,2 GB$/)).toBeVisible();
   await expect(region.getByText('Inneign')).toBeVisible();
   await expect(region.getByText('Gildir til 31.03.2024')).toBeVisible();
   const unlimited = region.locator('[data-icon="assets/svg/infinity4.svg"]');
@@ -251,11 +251,10 @@ test('the value popup fits its rows, preselects the value and reports the chosen
   await page.getByRole('button', { name: /^Limit/ }).tap();
   const sheet = page.getByRole('dialog');
   const chosen = sheet.getByRole('button', { pressed: true });
-  // The grouping follows the browser's number data for Icelandic.
-  await expect(chosen).toHaveText(/^10[.,]000 kr\.$/);
+  await expect(chosen).toHaveText('10.000 kr.');
   expect((await sizeOf(chosen)).height).toBe(50);
   await expect(chosen).toHaveCSS('border-top-color', mainBlue);
-  await sheet.getByRole('button', { name: /^25[.,]000 kr\.$/ }).tap();
+  await sheet.getByRole('button', { name: '25.000 kr.' }).tap();
   await sheet.getByRole('button', { name: 'Choose' }).tap();
   await expect(page.getByRole('status', { name: 'report' })).toHaveText('value 2');
 });
