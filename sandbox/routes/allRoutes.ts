@@ -1,7 +1,9 @@
 import type { SandboxRouter } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
 import { registerAuthRoutes } from './AuthRoutes.js';
+import { registerCardGatewayRoutes } from './CardGatewayRoutes.js';
 import { registerOtherRoutes } from './OtherRoutes.js';
+import { registerPrepaidRoutes } from './PrepaidRoutes.js';
 import { registerServiceRoutes } from './ServiceRoutes.js';
 import { registerTvRoutes } from './TvRoutes.js';
 import { registerUserRoutes } from './UserRoutes.js';
@@ -16,4 +18,6 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerAuthRoutes,
   registerOtherRoutes,
   registerTvRoutes,
+  registerPrepaidRoutes,
+  registerCardGatewayRoutes,
 ];

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  CheckStatusOutput,
+  RequestCardVerificationEndpointInput,
+  RequestCardVerificationEndpointOutput,
+} from '../../src/DataModels/CardVerification.js';
+import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
+import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
+import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
+import { fixtureSavedCards, testCardNumbers } from '../fixtures/cards.js';
+import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { passesLuhn, registerCardGatewayRoutes } from './CardGatewayRoutes.js';
+
+let sandbox: RunningSandbox;
+let credentials: ClientCredentials;
+
+beforeAll(async () => {
+  credentials = readClientCredentials('production', process.cwd());
+  sandbox = await startSandboxServer({ port: 0, routes: [registerCardGatewayRoutes], log: () => undefined });
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
+});
+
+const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+
+function request(fields: Partial<RequestCardVerificationEndpointInput> = {}): Record<string, unknown> {
+  const input = Object.assign(new RequestCardVerificationEndpointInput(), {
+    cardNumber: testCardNumbers.visa,
+    expirationMonth: 12,
+    expirationYear: 2000 + Number(nextYear),
+    cvc: '123',
+    amount: 2900,
+    requestFrom: 'ZORLA',
+    ...fields,
+  });
+  return input.toJson();
+}
+
+function gateway(
+  method: string,
+  path: string,
+  options: { body?: unknown; language?: string; token?: string } = {},
+): Promise<SandboxAnswer> {
+  return callSandbox(sandbox.origin, {
+    method,
+    path:
+      options.token === undefined ? path : `${path}${path.includes('?') ? '&' : '?'}token=${options.token}`,
+    credentials,
+    headers: { 'accept-language': options.language ?? 'is', 'content-type': 'application/json' },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+}
+
+async function verify(body: unknown, language?: string): Promise<RequestCardVerificationEndpointOutput> {
+  const answer = await gateway('POST', '/cardpayments/api/v1/valitorpay/cardverification', {
+    body,
+    language,
+  });
+  expect(answer.status).toBe(200);
+  return RequestCardVerificationEndpointOutput.fromJson(answer.json as JsonMap);
+}
+
+async function status(referenceId: string): Promise<CheckStatusOutput> {
+  const answer = await gateway('GET', `/cardpayments/api/v1/valitorpay/status?ReferenceId=${referenceId}`);
+  expect(answer.status).toBe(200);
+  return CheckStatusOutput.fromJson(answer.json as JsonMap);
+}
+
+describe('card verification request', () => {
+  it('answers a self-contained issuer page and a reference, without a token', async () => {
+    const answer = await verify(request());
+    expect(answer).toMatchObject({ success: true, responseCode: '00' });
+    expect(answer.referenceId).toMatch(/^[0-9a-f-]{36}$/);
+    const html = answer.authenticationHtml ?? '';
+    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(html).toContain("default-src 'none'");
+    expect(html).not.toMatch(/\b(src|href|action)\s*=/i);
+    expect(html).not.toMatch(/https?:\/\//);
+    expect(html).toContain('•••• 1111');
+    expect(html).toContain('2.900 kr.');
+    expect(html).not.toContain(testCardNumbers.visa);
+  });
+
+  it('writes the page in the language of the request', async () => {
+    expect((await verify(request(), 'en')).authenticationHtml).toContain('Cardholder verification');
+    expect((await verify(request(), 'is')).authenticationHtml).toContain('Staðfesting korthafa');
+  });
+
+  it.each<[string, Partial<RequestCardVerificationEndpointInput>, string]>([
+    ['a number that fails the Luhn check', { cardNumber: '4111111111111112' }, '14'],
+    ['a number with blanks', { cardNumber: '4111 1111 1111 1111' }, '14'],
+    ['month 13', { expirationMonth: 13 }, 'A6'],
+    ['an expired card', { expirationMonth: 1, expirationYear: 2020 }, '54'],
+    ['a two-digit security code', { cvc: '12' }, '82'],
+  ])('refuses %s with its acquirer code and no reference', async (_case, fields, code) => {
+    const answer = await verify(request(fields));
+    expect(answer).toMatchObject({ success: false, responseCode: code, referenceId: undefined });
+    expect(answer.authenticationHtml).toContain('role="alert"');
+  });
+
+  it.each<[string, unknown]>([
+    ['an amount written as text', { ...request(), Amount: '2900' }],
+    ['an amount of 0', { ...request(), Amount: 0 }],
+    ['a month with a fraction', { ...request(), ExpirationMonth: 1.5 }],
+    ['an unknown origin', { ...request(), RequestFrom: 'zorla' }],
+    ['a missing card number', { ...request(), CardNumber: null }],
+    ['a body that is no object', [request()]],
+  ])('answers 400 to %s', async (_case, body) => {
+    const answer = await gateway('POST', '/cardpayments/api/v1/valitorpay/cardverification', { body });
+    expect(answer.status).toBe(400);
+  });
+
+  it('still checks a token that is sent', async () => {
+    const answer = await gateway('POST', '/cardpayments/api/v1/valitorpay/cardverification', {
+      body: request(),
+      token: 'not-a-token',
+    });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('card verification status', () => {
+  it('is pending once by default, then verified, and stays verified', async () => {
+    const { referenceId = '' } = await verify(request());
+    expect(await status(referenceId)).toMatchObject({ pending: true, verified: false });
+    expect(await status(referenceId)).toMatchObject({ pending: false, verified: true, code: '00' });
+    expect(await status(referenceId)).toMatchObject({ pending: false, verified: true });
+  });
+
+  it('follows the script of the control route until the reset', async () => {
+    const control = (body: unknown) =>
+      callSandbox(sandbox.origin, {
+        method: 'POST',
+        path: '/__sandbox/card-gateway',
+        body: JSON.stringify(body),
+      });
+    expect((await control({ pendingChecks: 3, outcome: 'refused', errorCode: '51' })).status).toBe(204);
+    const { referenceId = '' } = await verify(request());
+    for (let query = 0; query < 3; query += 1) expect((await status(referenceId)).pending).toBe(true);
+    expect(await status(referenceId)).toMatchObject({ pending: false, verified: false, code: '51' });
+
+    expect((await control({ pendingChecks: 0 })).status).toBe(204);
+    const second = await verify(request());
+    expect(await status(second.referenceId ?? '')).toMatchObject({ verified: false, code: '51' });
+
+    await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
+    const third = await verify(request());
+    expect((await status(third.referenceId ?? '')).pending).toBe(true);
+  });
+
+  it.each([[{ pendingChecks: -1 }], [{ pendingChecks: 'two' }], [{ outcome: 'maybe' }], [{ errorCode: '' }]])(
+    'refuses the script %j',
+    async (body) => {
+      const answer = await callSandbox(sandbox.origin, {
+        method: 'POST',
+        path: '/__sandbox/card-gateway',
+        body: JSON.stringify(body),
+      });
+      expect(answer.status).toBe(400);
+    },
+  );
+
+  it('answers an unknown reference with 404 and a missing one with 400', async () => {
+    expect((await gateway('GET', '/cardpayments/api/v1/valitorpay/status?ReferenceId=nope')).status).toBe(
+      404,
+    );
+    expect((await gateway('GET', '/cardpayments/api/v1/valitorpay/status')).status).toBe(400);
+  });
+});
+
+describe('test cards', () => {
+  it('are all Luhn-valid, as are the saved cards of the fixture', () => {
+    const numbers = [
+      ...Object.values(testCardNumbers),
+      ...Object.values(fixtureSavedCards()).map((card) => card.cardNumber),
+    ];
+    for (const number of numbers) expect(passesLuhn(number)).toBe(true);
+    expect(passesLuhn('4111111111111121')).toBe(false);
+  });
+});
