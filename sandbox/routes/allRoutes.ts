@@ -2,10 +2,12 @@ import type { SandboxRouter } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
 import { registerAuthRoutes } from './AuthRoutes.js';
 import { registerCardGatewayRoutes } from './CardGatewayRoutes.js';
+import { registerInvoiceRoutes } from './InvoiceRoutes.js';
 import { registerOtherRoutes } from './OtherRoutes.js';
 import { registerPrepaidRoutes } from './PrepaidRoutes.js';
 import { registerServiceRoutes } from './ServiceRoutes.js';
 import { registerTvRoutes } from './TvRoutes.js';
+import { registerUsageRoutes } from './UsageRoutes.js';
 import { registerUserRoutes } from './UserRoutes.js';
 
 /** Adds one area's API routes to the router; the area's handlers read and change `state`. */
@@ -20,4 +22,6 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerTvRoutes,
   registerPrepaidRoutes,
   registerCardGatewayRoutes,
+  registerUsageRoutes,
+  registerInvoiceRoutes,
 ];
