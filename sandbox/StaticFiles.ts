@@ -40,9 +40,11 @@ export class StaticFiles {
       return undefined;
     }
     const relative = decoded === '/' ? 'index.html' : decoded.replace(/^\/+/, '');
-    const file = normalize(join(this.root, relative));
+    let file = normalize(join(this.root, relative));
     if (file !== this.root && !file.startsWith(this.root + sep)) return undefined;
     try {
+      // A folder is answered with its index page, as web servers do for a site's addresses.
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       if (!(await stat(file)).isFile()) return undefined;
       return {
         body: await readFile(file),

@@ -16,6 +16,12 @@ interface ImportMetaEnv {
   readonly VITE_API_CLIENT_PASSWORD_DEVELOPMENT: string;
   /** The operator's live-agent support chat page, with its fixed chat ids. */
   readonly VITE_SUPPORT_CHAT_URL?: string;
+  /** The hosted web chat's root address, ending in "/". */
+  readonly VITE_WEB_CHAT_URL?: string;
+  /** The feedback survey page that the web chat shows; its scheme and host are the survey site. */
+  readonly VITE_WEB_CHAT_SURVEY_URL?: string;
+  /** The self-service web (scheme and host) where a username is registered and the password changed. */
+  readonly VITE_SELF_SERVICE_WEB_URL?: string;
   // Firebase web configuration: a build setting, never committed; without all of it the web has no Firebase.
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

@@ -41,6 +41,8 @@ import { RemindingStoreVersionCheck } from '../RemindingStoreVersionCheck';
 import { documentStore } from '../DocumentStore';
 import { NativeDocumentStore } from './NativeDocumentStore';
 
+import { hostedChatViewer } from '../HostedChatViewer';
+import { NativeHostedChatViewer } from './NativeHostedChatViewer';
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
   httpTransport.install(new CapacitorHttpTransport());
@@ -60,6 +62,7 @@ export function installNativePlatform(): void {
   backButton.install(new NativeBackButton());
   orientationLock.install(new NativeOrientationLock());
   urlLauncher.install(new NativeUrlLauncher());
+  hostedChatViewer.install(new NativeHostedChatViewer());
   statusBarStyle.install(new NativeStatusBarStyle());
   clipboard.install(new NativeClipboard());
   documentStore.install(new NativeDocumentStore());

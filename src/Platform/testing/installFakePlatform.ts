@@ -41,6 +41,8 @@ import { FakeStoreVersionCheck } from './FakeStoreVersionCheck';
 import { documentStore } from '../DocumentStore';
 import { FakeDocumentStore } from './FakeDocumentStore';
 
+import { hostedChatViewer } from '../HostedChatViewer';
+import { FakeHostedChatViewer } from './FakeHostedChatViewer';
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
   httpTransport.install(new RecordingHttpTransport());
@@ -60,6 +62,7 @@ export function installFakePlatform(): void {
   backButton.install(new FakeBackButton());
   orientationLock.install(new FakeOrientationLock());
   urlLauncher.install(new FakeUrlLauncher());
+  hostedChatViewer.install(new FakeHostedChatViewer());
   statusBarStyle.install(new FakeStatusBarStyle());
   clipboard.install(new FakeClipboard());
   documentStore.install(new FakeDocumentStore());

@@ -41,6 +41,8 @@ import { RemindingStoreVersionCheck } from '../RemindingStoreVersionCheck';
 import { documentStore } from '../DocumentStore';
 import { WebDocumentStore } from './WebDocumentStore';
 
+import { hostedChatViewer } from '../HostedChatViewer';
+import { WebHostedChatViewer } from './WebHostedChatViewer';
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
   httpTransport.install(new FetchHttpTransport());
@@ -60,6 +62,7 @@ export function installWebPlatform(): void {
   backButton.install(new WebBackButton());
   orientationLock.install(new WebOrientationLock());
   urlLauncher.install(new WebUrlLauncher());
+  hostedChatViewer.install(new WebHostedChatViewer());
   statusBarStyle.install(new WebStatusBarStyle());
   clipboard.install(new WebClipboard());
   documentStore.install(new WebDocumentStore());

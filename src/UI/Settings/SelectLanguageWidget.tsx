@@ -1,26 +1,40 @@
+import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
+import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButtonType';
 import styles from './SelectLanguageWidget.module.css';
 
 export interface SelectLanguageWidgetProps {
-  /** Told the code of the chosen language. */
+  /** Told the code of the chosen language; the chooser changes nothing itself. */
   onLanguageSelected: (languageCode: string) => void;
   /** Display name to language code, in the order shown. */
   languages: ReadonlyMap<string, string>;
 }
 
-/** The language chooser inside a sheet: one button per offered language; dismissing the sheet closes it. */
+/**
+ * The language chooser inside a sheet: one button per offered language, labelled with its own name in
+ * that language whatever the app's language is. Dismissing the sheet closes it without a choice.
+ */
 export function SelectLanguageWidget({ onLanguageSelected, languages }: SelectLanguageWidgetProps) {
   const localizations = useLocalizations();
+  const languageSelected = (code: string) => onLanguageSelected(code);
   return (
     <div className={styles.chooser}>
-      <h2 className={styles.title}>{localizations.translate('[CHANGE LANGUAGE POPUP]title')}</h2>
-      <p className={styles.text}>{localizations.translate('[CHANGE LANGUAGE POPUP]text')}</p>
-      <div className={styles.buttons}>
-        {[...languages].map(([displayName, code]) => (
-          <OrvelaMainButton key={code} title={displayName} onTap={() => onLanguageSelected(code)} />
-        ))}
-      </div>
+      <h2 className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+        {localizations.translate('[CHANGE LANGUAGE POPUP]title')}
+      </h2>
+      <p className={styles.text} style={{ color: OrvelaColors.lightText.toCss() }}>
+        {localizations.translate('[CHANGE LANGUAGE POPUP]text')}
+      </p>
+      {[...languages].map(([displayName, code]) => (
+        <div key={code} className={styles.option}>
+          <OrvelaMainButton
+            type={OrvelaMainButtonType.general}
+            title={displayName}
+            onTap={() => languageSelected(code)}
+          />
+        </div>
+      ))}
     </div>
   );
 }

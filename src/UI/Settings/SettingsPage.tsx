@@ -1,85 +1,412 @@
-import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { AnalyticsManager } from '../../Extras/AnalyticsManager';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
+import { Logger } from '../../Extras/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
-import { BoxedListItem } from '../GeneralWidgets/BoxedListItem';
+import { Address } from '../GeneralWidgets/Address';
+import { OrvelaIconButton } from '../GeneralWidgets/Buttons/OrvelaIconButton';
+import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
+import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButtonType';
+import { RoundIconButton } from '../GeneralWidgets/Buttons/RoundIconButton';
+import { EdgeInsets } from '../GeneralWidgets/EdgeInsets';
+import { KeyboardType } from '../GeneralWidgets/KeyboardType';
+import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
+import { OrvelaInfoCustomChildListTile } from '../GeneralWidgets/OrvelaInfoCustomChildListTile';
 import { OrvelaInfoListTile } from '../GeneralWidgets/OrvelaInfoListTile';
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
+import { OrvelaOverlayAddressInputWidget } from '../GeneralWidgets/OrvelaOverlayAddressInputWidget';
+import { OrvelaOverlayInputWidget } from '../GeneralWidgets/OrvelaOverlayInputWidget';
+import { OrvelaOverlayPINWidget } from '../GeneralWidgets/OrvelaOverlayPINWidget';
 import { OrvelaMediumTitle } from '../GeneralWidgets/Texts/OrvelaMediumTitle';
+import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
+import { reportUiError } from '../Home/reportUiError';
+import { Spinner } from '../Home/Spinner';
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
+import { RegistrationSwitch } from '../Login/Registration/RegistrationSwitch';
+import type { Navigator } from '../Navigation/Navigator';
+import type { OverlayController } from '../Navigation/OverlayController';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
+import { NetspjallPage } from './NetspjallPage';
 import { isSignInWithKennitalaOffered, openSignInWithKennitala } from './openSignInWithKennitala';
+import { OtherDevicesPage } from './OtherDevicesPage';
 import { SelectLanguageWidget } from './SelectLanguageWidget';
+import { SelectNewPINPage } from './SelectNewPINPage';
+import { SetUsernamePassword } from './SetUsernamePassword';
+import type { SettingsBloc } from './SettingsBloc';
 import { useSettingsBloc } from './SettingsBlocContext';
+import { SuggestionPage } from './SuggestionPage';
 import styles from './SettingsPage.module.css';
 
+const pencilPadding = EdgeInsets.all(13);
+
 /**
- * The menu tab, in its first version: who is signed in, the language, sign-out and the app's version, and
- * in the development build the sign-in as another kennitala.
- * Contact details, PIN, biometrics, devices, web chat and suggestions come with the settings screens.
+ * The home screen's second tab: the customer's name, the shortcuts to refill, invoices and web chat, the
+ * contact details with their edit sheets, the settings rows and the sign-out. Everything shown comes from
+ * the settings tab's bloc and the app's sign-in state.
  */
 export function SettingsPage() {
   const localizations = useLocalizations();
   const bloc = useListenable(useSettingsBloc());
-  const authenticationBloc = useAuthenticationBloc();
+  const authenticationBloc = useAuthenticationBloc({ listen: true });
   const overlay = useOverlay();
   const navigator = useNavigator();
-  const [languageSheet] = useState(
-    () =>
-      new OrvelaOverlay({
-        color: OrvelaColors.white,
-        content: (
-          <SelectLanguageWidget
-            languages={new LanguageHelper().languages}
-            onLanguageSelected={(code) => {
-              languageSheet.remove();
-              void new LanguageHelper().setLanguage(code);
-            }}
-          />
-        ),
-      }),
-  );
-
+  const t = (key: string) => localizations.translate(key);
   const user = bloc.user;
-  const version = bloc.packageInfo;
+
+  if (user === undefined) {
+    return (
+      <div className={styles.page}>
+        <div className={styles.loading}>
+          <Spinner />
+        </div>
+      </div>
+    );
+  }
+
+  const actions = new SettingsActions(bloc, navigator, overlay, t);
+  const name = bloc.userName();
+  const smsLogin = bloc.isSMSLogin();
+  const roundButton = { color: OrvelaColors.mainBlue, pressedColor: OrvelaColors.blue };
+
   return (
     <div className={styles.page}>
-      <OrvelaMediumTitle title={localizations.translate('[TABBAR]Menu')} withPadding />
-      {user !== undefined && (
-        <BoxedListItem>
-          <OrvelaInfoListTile title={user.name ?? ''} subtitle={user.phone ?? user.email} />
-        </BoxedListItem>
-      )}
-      <BoxedListItem onTap={() => languageSheet.showInContext(overlay)}>
-        <OrvelaInfoListTile
-          title={localizations.translate('[SETTINGS]change language')}
-          subtitle={displayNameOf(new LanguageHelper().languageCode)}
-          showArrow
-        />
-      </BoxedListItem>
-      {isSignInWithKennitalaOffered() && (
-        <BoxedListItem onTap={() => void openSignInWithKennitala(navigator)}>
-          <OrvelaInfoListTile
-            title={localizations.translate('[SETTINGS]login with other kennitala')}
-            showArrow
+      <h1 className={styles.name} style={{ height: name === '' ? 30 : 100, color: dark }}>
+        {name}
+      </h1>
+      <div className={styles.topButtons}>
+        <div className={styles.topButton}>
+          <RoundIconButton
+            {...roundButton}
+            title={t('[SETTINGS]fill prepaid')}
+            icon="assets/svg/refill.svg"
+            onTap={actions._showRefill}
           />
-        </BoxedListItem>
+        </div>
+        {!smsLogin && (
+          <div className={styles.topButton}>
+            <RoundIconButton
+              {...roundButton}
+              title={t('[SETTINGS]invoices')}
+              icon="assets/svg/reikningar.svg"
+              onTap={actions._showInvoices}
+            />
+          </div>
+        )}
+        <div className={styles.topButton}>
+          <RoundIconButton
+            {...roundButton}
+            title={t('[SETTINGS]netspjall')}
+            icon="assets/svg/spjall.svg"
+            onTap={actions._showChat}
+          />
+        </div>
+      </div>
+
+      {!smsLogin && (
+        <>
+          <OrvelaMediumTitle title={t('[SETTINGS]Your information')} bold withPadding />
+          <div className={styles.box}>
+            <ContactRow
+              label={t('[SETTINGS]phone prompt')}
+              value={bloc.phone()}
+              onEdit={actions._updatePhone}
+            />
+            <ContactRow
+              label={t('[SETTINGS]email prompt')}
+              value={bloc.email()}
+              onEdit={actions._updateEmail}
+            />
+            <ContactRow
+              label={t('[SETTINGS]address prompt')}
+              value={bloc.address()}
+              onEdit={actions._updateAddress}
+            />
+          </div>
+        </>
       )}
-      <BoxedListItem onTap={() => authenticationBloc.logOut()}>
-        <OrvelaInfoListTile title={localizations.translate('[SETTINGS]logout')} showArrow />
-      </BoxedListItem>
-      {version !== undefined && (
-        <p className={styles.version}>
-          {localizations.translate('[SETTINGS]version')} {version.version} ({version.buildNumber})
-        </p>
-      )}
+
+      <OrvelaMediumTitle title={t('[SETTINGS]Settings')} bold withPadding />
+      <div className={styles.box}>
+        <SettingsRow title={t('[SETTINGS]edit pin prompt')} onTap={actions._selectNewPIN} />
+        {authenticationBloc.phoneHasBiometrics && (
+          <div className={styles.row}>
+            <OrvelaInfoCustomChildListTile
+              title={authenticationBloc.useBiometryString()}
+              trailing={
+                <RegistrationSwitch
+                  value={user.biometryEnabled === true}
+                  label={authenticationBloc.useBiometryString()}
+                  onChange={actions._toggleBiometry}
+                />
+              }
+            />
+          </div>
+        )}
+        <SettingsRow title={t('[SETTINGS]Set Username Password')} onTap={actions._changeUsernamePassword} />
+        <SettingsRow
+          title={t('[SETTINGS]logout from other devices')}
+          onTap={actions._logoutFromOtherDevices}
+        />
+        <SettingsRow title={t('[SETTINGS]Select language')} onTap={actions._selectNewLanguage} />
+        <SettingsRow title={t('[SUGGESTION]title')} onTap={actions._sendSuggestion} />
+        <div className={styles.row}>
+          <OrvelaInfoCustomChildListTile
+            title={t('[SETTINGS]version number')}
+            trailing={
+              <span className={styles.version} style={{ color: OrvelaColors.lightText.toCss() }}>
+                {bloc.versionNumber()}
+              </span>
+            }
+          />
+        </div>
+        {isSignInWithKennitalaOffered() && (
+          <SettingsRow
+            title={t('[SETTINGS]login with other kennitala')}
+            onTap={() => void openSignInWithKennitala(navigator)}
+          />
+        )}
+      </div>
+      <div className={styles.logout}>
+        <OrvelaMainButton
+          type={OrvelaMainButtonType.confirm}
+          title={t('[SETTINGS]logout')}
+          onTap={() => authenticationBloc.logOut()}
+        />
+      </div>
+      <div className={styles.bottomGap} />
     </div>
   );
 }
 
-function displayNameOf(languageCode: string): string | undefined {
-  for (const [name, code] of new LanguageHelper().languages) if (code === languageCode) return name;
-  return undefined;
+const dark = OrvelaColors.darkText.toCss();
+
+/**
+ * The actions of the page. Each sheet is made when its action runs, so it shows the values of that
+ * moment, and is removed by the action itself.
+ */
+class SettingsActions {
+  constructor(
+    private readonly bloc: SettingsBloc,
+    private readonly navigator: Navigator,
+    private readonly overlay: OverlayController,
+    private readonly t: (key: string) => string,
+  ) {}
+
+  readonly _showRefill = (): void => {
+    this.showNotAvailable();
+  };
+
+  readonly _showInvoices = (): void => {
+    AnalyticsManager.logEvent('Stillingar_Reikningar' + '_skoða');
+    this.showNotAvailable();
+  };
+
+  readonly _showChat = (): void => {
+    this.navigator.push(<NetspjallPage />, { name: 'Netspjall' });
+  };
+
+  readonly _updatePhone = (): void => {
+    AnalyticsManager.logEvent('Stillingar_Nafn' + '_breyta');
+    const sheet = this.sheet(
+      <OrvelaOverlayInputWidget
+        title={this.t('[SETTINGS]phone prompt')}
+        text={this.bloc.phone()}
+        keyboardType={KeyboardType.phone}
+        submitOnDone
+        onConfirm={(text) => {
+          AnalyticsManager.logEvent('Stillingar_Nafn' + '_staðfesta');
+          this.unawaited(this.bloc.updatePhone(text), 'phone change');
+          sheet.remove();
+        }}
+      />,
+      () => Logger.log('canceling'),
+    );
+  };
+
+  readonly _updateEmail = (): void => {
+    AnalyticsManager.logEvent('Stillingar_Netfang' + '_breyta');
+    const sheet = this.sheet(
+      <OrvelaOverlayInputWidget
+        title={this.t('[SETTINGS]email prompt')}
+        text={this.bloc.email()}
+        keyboardType={KeyboardType.emailAddress}
+        submitOnDone
+        onConfirm={(text) => {
+          sheet.remove();
+          AnalyticsManager.logEvent('Stillingar_Netfang' + '_staðfesta');
+          this.unawaited(this.bloc.updateEmail(text), 'e-mail change');
+        }}
+      />,
+      () => Logger.log('canceling'),
+    );
+  };
+
+  readonly _updateAddress = (): void => {
+    AnalyticsManager.logEvent('Stillingar_Heimilisfang' + '_breyta');
+    const user = this.bloc.user;
+    const address = new Address({
+      street: user?.addressStreet ?? '',
+      postalCode: user?.addressPostalcode ?? '',
+      city: user?.addressCity ?? '',
+    });
+    const sheet = this.sheet(
+      <OrvelaOverlayAddressInputWidget
+        address={address}
+        onAddressEntered={(entered) => {
+          sheet.remove();
+          AnalyticsManager.logEvent('Stillingar_Heimilisfang' + '_staðfesta');
+          this.unawaited(
+            this.bloc.updateAddress(entered.street ?? '', entered.postalCode ?? '', entered.city ?? ''),
+            'address change',
+          );
+        }}
+      />,
+    );
+  };
+
+  readonly _selectNewPIN = (): void => {
+    AnalyticsManager.logEvent('Stillingar_Pin' + '_breyta');
+    const sheet = this.sheet(
+      <OrvelaOverlayPINWidget
+        title={this.t('[PIN VALIDATION]popup title')}
+        message={this.t('[PIN VALIDATION]popup message to change PIN')}
+        onPinEntered={(pin) => {
+          AnalyticsManager.logEvent('Stillingar_Pin' + '_staðfesta');
+          sheet.remove();
+          void this.checkPIN(pin, () => {
+            this.navigator.push(<SelectNewPINPage />, { name: 'SelectNewPIN' });
+          });
+        }}
+      />,
+    );
+  };
+
+  /** Off at once; on only after the PIN. The switch follows the bloc's record, not the tap. */
+  readonly _toggleBiometry = (enabled: boolean): void => {
+    if (!enabled) {
+      this.unawaited(this.bloc.toggleUseBiometry(false), 'biometric setting');
+      return;
+    }
+    const sheet = this.sheet(
+      <OrvelaOverlayPINWidget
+        title={this.t('[PIN VALIDATION]popup title')}
+        message={this.t('[PIN VALIDATION]popup message to turn on biometry')}
+        onPinEntered={(pin) => {
+          sheet.remove();
+          void this.checkPIN(pin, () => {
+            this.unawaited(this.bloc.toggleUseBiometry(true), 'biometric setting');
+          });
+        }}
+      />,
+    );
+  };
+
+  readonly _changeUsernamePassword = (): void => {
+    this.navigator.push(<SetUsernamePassword />, { name: 'SetUsernamePassword' });
+  };
+
+  readonly _logoutFromOtherDevices = (): void => {
+    AnalyticsManager.logEvent('SrkáÚrÖðrumTækjum' + '_skoða');
+    this.navigator.push(<OtherDevicesPage />, { name: 'OtherDevicesList' });
+  };
+
+  readonly _selectNewLanguage = (): void => {
+    AnalyticsManager.logEvent('Stillingar_Tungumál' + '_valmöguleikar');
+    const languageHelper = new LanguageHelper();
+    const sheet = this.sheet(
+      <SelectLanguageWidget
+        languages={languageHelper.languages}
+        onLanguageSelected={(code) => {
+          AnalyticsManager.logEvent('Stillingar_Tungumál' + '_breyta' + '_' + code);
+          this.unawaited(languageHelper.setLanguage(code), 'language change');
+          sheet.remove();
+        }}
+      />,
+    );
+  };
+
+  readonly _sendSuggestion = (): void => {
+    AnalyticsManager.logEvent('Stillingar_Ábendingar' + '_skoða');
+    const bloc = this.bloc;
+    this.navigator.push(
+      <SuggestionPage
+        hasPhone={bloc.hasRegisteredPhonenumber()}
+        hasEmail={bloc.hasRegisteredEmail()}
+        loggedIn
+        smsLogin={bloc.isSMSLogin()}
+      />,
+      { name: 'SuggestionPage' },
+    );
+  };
+
+  /** Runs `onValid` for the right PIN; a wrong one shows the wrong-PIN text and changes nothing. */
+  private async checkPIN(pin: string, onValid: () => void): Promise<void> {
+    let result;
+    try {
+      result = await this.bloc.validatePIN(pin);
+    } catch (error) {
+      reportUiError(error, { context: 'PIN check' });
+      this._showError(this.t('[GENERAL ERROR]message'));
+      return;
+    }
+    if (result.success) onValid();
+    else this._showError(result.message);
+  }
+
+  private _showError(message: string | undefined): void {
+    void new OrvelaErrorOverlay({ message }).showInContext(this.overlay);
+  }
+
+  /** Until the refill and the invoices can be opened from here, the entry says so. */
+  private showNotAvailable(): void {
+    this.sheet(<p className={styles.notAvailable}>{this.t('[SETTINGS]not available yet')}</p>);
+  }
+
+  private sheet(content: ReactNode, onCancel?: () => void): OrvelaOverlay {
+    const sheet = new OrvelaOverlay({ content, color: OrvelaColors.white, onCancel });
+    sheet.showInContext(this.overlay);
+    return sheet;
+  }
+
+  /** A change whose answer the page does not read; a failure is only reported. */
+  private unawaited(change: Promise<unknown>, what: string): void {
+    change.catch((error: unknown) => reportUiError(error, { context: what }));
+  }
+}
+
+function ContactRow({ label, value, onEdit }: { label: string; value: string; onEdit: () => void }) {
+  return (
+    <div className={styles.contactRow}>
+      <div className={styles.contactTexts}>
+        <span className={styles.contactLabel} style={{ color: OrvelaColors.lightText.toCss() }}>
+          {label}
+        </span>
+        <span className={styles.contactValue} style={{ color: dark }}>
+          {value}
+        </span>
+      </div>
+      <OrvelaIconButton icon="assets/svg/pencil.svg" label={label} padding={pencilPadding} onTap={onEdit} />
+    </div>
+  );
+}
+
+/** A settings row that reacts to a tap as a whole, with the smaller title and the right arrow. */
+function SettingsRow({ title, onTap }: { title: string; onTap: () => void }) {
+  const { pressed, pressProps } = usePressFeedback(onTap);
+  return (
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      data-pressed={pressed || undefined}
+      style={{ backgroundColor: pressed ? OrvelaColors.separator.toCss() : undefined }}
+      {...pressProps}
+    >
+      <OrvelaInfoListTile title={title} decreaseTitle showArrow />
+    </div>
+  );
 }
