@@ -37,7 +37,8 @@ const chooserPadding = EdgeInsets.all(12);
 export function ServiceOverviewPage() {
   const bloc = useListenable(useOwnedNotifier(() => new ServiceOverviewBloc()));
   const localizations = useLocalizations();
-  const navigator = useNavigator();
+  // Drawn again when a page above it closes, so a nickname given in the chooser shows at once.
+  const navigator = useListenable(useNavigator());
   const overlay = useOverlay();
   const t = (key: string) => localizations.translate(key);
 
@@ -47,7 +48,6 @@ export function ServiceOverviewPage() {
   const pillOffsets = useRef<Record<Section, number>>({ gsm: 0, home: 0 });
   const [contentKey, setContentKey] = useState(0);
   const [animations, setAnimations] = useState<Partial<Record<Section, SectionAnimation>>>({});
-  useKeptScrollOffset(scroller);
 
   useEffect(() => {
     // A new choice of shown services draws the whole content afresh at the new counts.
@@ -269,31 +269,4 @@ function scrollLinearly(element: HTMLElement, target: number): void {
     if (fraction < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-}
-
-/**
- * Keeps the page's scroll offset while the home screen shows its other tab: a hidden tab has no layout,
- * and the browser forgets the offset of a scroll view without one.
- */
-function useKeptScrollOffset(scroller: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const element = scroller.current;
-    if (element === null || typeof ResizeObserver !== 'function') return;
-    let kept = element.scrollTop;
-    let shown = element.clientHeight > 0;
-    const onScroll = () => {
-      if (element.clientHeight > 0) kept = element.scrollTop;
-    };
-    const observer = new ResizeObserver(() => {
-      const nowShown = element.clientHeight > 0;
-      if (nowShown && !shown) element.scrollTop = kept;
-      shown = nowShown;
-    });
-    element.addEventListener('scroll', onScroll, { passive: true });
-    observer.observe(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      observer.disconnect();
-    };
-  }, [scroller]);
 }
