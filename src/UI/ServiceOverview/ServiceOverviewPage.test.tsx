@@ -247,4 +247,12 @@ describe('ServiceOverviewPage taps', () => {
     expect(navigator.currentRoute.name).toBeUndefined();
     expect((navigator.currentRoute.element as { type: unknown }).type).toBe(SelectHomeView);
   });
+
+  it('shows a nickname given in the chooser as soon as the chooser closes', async () => {
+    await renderFrontPage({ services: [postpaid, tv] });
+    act(() => navigator.push(<p>Valið</p>));
+    await new ServiceManager().setDisplayName('Vinnusíminn', 'c-postpaid');
+    act(() => navigator.pop());
+    expect(card('Vinnusíminn')).toBeInTheDocument();
+  });
 });
