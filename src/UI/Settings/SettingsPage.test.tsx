@@ -261,20 +261,23 @@ describe('SettingsPage', () => {
     await renderSettings({ biometryEnabled: true }, { biometrics: true });
     const toggle = () => screen.getByRole('switch', { name: 'Nota lífkenni' });
     expect(toggle()).toHaveAttribute('aria-checked', 'true');
+    // The click a browser sends after a tap that closed a sheet above the switch leaves it alone.
+    fireEvent.click(toggle(), { detail: 1 });
+    expect(toggle()).toHaveAttribute('aria-checked', 'true');
 
-    await act(async () => fireEvent.click(toggle()));
+    await act(async () => pointer.tap(toggle()));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(toggle()).toHaveAttribute('aria-checked', 'false');
     await vi.waitFor(async () => expect(await new UserManager().biometryEnabled()).toBe(false));
 
-    fireEvent.click(toggle());
+    pointer.tap(toggle());
     expect(within(sheet()).getByText(/kveikja á innskráningu með lífkennum/)).toBeVisible();
     expect(toggle()).toHaveAttribute('aria-checked', 'false');
     await typePIN('1111');
     await vi.waitFor(() => expect(errorSheetTexts()).toEqual(['Rangt PIN-númer']));
     expect(toggle()).toHaveAttribute('aria-checked', 'false');
 
-    fireEvent.click(toggle());
+    pointer.tap(toggle());
     await typePIN('4821');
     await vi.waitFor(() => expect(toggle()).toHaveAttribute('aria-checked', 'true'));
     await vi.waitFor(async () => expect(await new UserManager().biometryEnabled()).toBe(true));

@@ -118,15 +118,15 @@ describe('SuggestionPage', () => {
 
   it('keeps at most one notification switch on and sends the one that is on', async () => {
     renderPage(fromSettings);
-    fireEvent.click(switchOf('Með SMS'));
-    fireEvent.click(switchOf('Með tölvupósti'));
+    pointer.tap(switchOf('Með SMS'));
+    pointer.tap(switchOf('Með tölvupósti'));
     expect(switchOf('Með SMS')).toHaveAttribute('aria-checked', 'false');
     expect(switchOf('Með tölvupósti')).toHaveAttribute('aria-checked', 'true');
-    fireEvent.click(switchOf('Með SMS'));
+    pointer.tap(switchOf('Með SMS'));
     expect(switchOf('Með tölvupósti')).toHaveAttribute('aria-checked', 'false');
-    fireEvent.click(switchOf('Með SMS'));
+    pointer.tap(switchOf('Með SMS'));
     expect(switchOf('Með tölvupósti')).toHaveAttribute('aria-checked', 'false');
-    fireEvent.click(switchOf('Með tölvupósti'));
+    pointer.tap(switchOf('Með tölvupósti'));
 
     type('Fyrirsögn', 'Titill');
     type('Lýsing', 'Lýsing');
@@ -136,7 +136,7 @@ describe('SuggestionPage', () => {
 
   it("shows the operator's refusal and keeps everything typed for another try", async () => {
     const navigator = renderPage(fromSettings, { status: 400, json: { message: 'Ábending barst ekki' } });
-    fireEvent.click(switchOf('Með SMS'));
+    pointer.tap(switchOf('Með SMS'));
     type('Fyrirsögn', 'Titill');
     type('Lýsing', 'Lýsing');
     await confirm();

@@ -10,7 +10,7 @@ import { OrvelaMediumTitle } from '../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { reportUiError } from '../Home/reportUiError';
 import { useOwnedNotifier } from '../Home/useOwnedNotifier';
-import { RegistrationSwitch } from '../Login/Registration/RegistrationSwitch';
+import { SettingsSwitch } from './SettingsSwitch';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { SettingsBloc } from './SettingsBloc';
@@ -201,7 +201,7 @@ function NotifySwitch({
       <span className={styles.switchLabel} style={{ color: OrvelaColors.darkText.toCss() }}>
         {label}
       </span>
-      <RegistrationSwitch value={value} label={label} onChange={onChange} />
+      <SettingsSwitch value={value} label={label} onChange={onChange} />
     </div>
   );
 }
