@@ -43,6 +43,8 @@ import { NativeDocumentStore } from './NativeDocumentStore';
 
 import { hostedChatViewer } from '../HostedChatViewer';
 import { NativeHostedChatViewer } from './NativeHostedChatViewer';
+import { issuerPageViewer } from '../IssuerPageViewer';
+import { NativeIssuerPageViewer } from './NativeIssuerPageViewer';
 /** Installs the Capacitor (Android and iOS) implementation of every platform interface. */
 export function installNativePlatform(): void {
   httpTransport.install(new CapacitorHttpTransport());
@@ -63,6 +65,7 @@ export function installNativePlatform(): void {
   orientationLock.install(new NativeOrientationLock());
   urlLauncher.install(new NativeUrlLauncher());
   hostedChatViewer.install(new NativeHostedChatViewer());
+  issuerPageViewer.install(new NativeIssuerPageViewer());
   statusBarStyle.install(new NativeStatusBarStyle());
   clipboard.install(new NativeClipboard());
   documentStore.install(new NativeDocumentStore());

@@ -43,6 +43,8 @@ import { FakeDocumentStore } from './FakeDocumentStore';
 
 import { hostedChatViewer } from '../HostedChatViewer';
 import { FakeHostedChatViewer } from './FakeHostedChatViewer';
+import { issuerPageViewer } from '../IssuerPageViewer';
+import { FakeIssuerPageViewer } from './FakeIssuerPageViewer';
 /** Installs a fresh fake of every platform interface; tests then reach the fakes through their slots. */
 export function installFakePlatform(): void {
   httpTransport.install(new RecordingHttpTransport());
@@ -63,6 +65,7 @@ export function installFakePlatform(): void {
   orientationLock.install(new FakeOrientationLock());
   urlLauncher.install(new FakeUrlLauncher());
   hostedChatViewer.install(new FakeHostedChatViewer());
+  issuerPageViewer.install(new FakeIssuerPageViewer());
   statusBarStyle.install(new FakeStatusBarStyle());
   clipboard.install(new FakeClipboard());
   documentStore.install(new FakeDocumentStore());

@@ -43,6 +43,8 @@ import { WebDocumentStore } from './WebDocumentStore';
 
 import { hostedChatViewer } from '../HostedChatViewer';
 import { WebHostedChatViewer } from './WebHostedChatViewer';
+import { issuerPageViewer } from '../IssuerPageViewer';
+import { WebIssuerPageViewer } from './WebIssuerPageViewer';
 /** Installs the browser's implementation of every platform interface. */
 export function installWebPlatform(): void {
   httpTransport.install(new FetchHttpTransport());
@@ -63,6 +65,7 @@ export function installWebPlatform(): void {
   orientationLock.install(new WebOrientationLock());
   urlLauncher.install(new WebUrlLauncher());
   hostedChatViewer.install(new WebHostedChatViewer());
+  issuerPageViewer.install(new WebIssuerPageViewer());
   statusBarStyle.install(new WebStatusBarStyle());
   clipboard.install(new WebClipboard());
   documentStore.install(new WebDocumentStore());

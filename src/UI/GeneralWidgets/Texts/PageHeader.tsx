@@ -1,5 +1,6 @@
+import { useContext } from 'react';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
-import { useNavigator } from '../../Navigation/useNavigator';
+import { NavigatorContext } from '../../Navigation/NavigatorContext';
 import { OrvelaBackButton } from '../Buttons/OrvelaBackButton';
 import { EdgeInsets } from '../EdgeInsets';
 import styles from './PageHeader.module.css';
@@ -24,11 +25,12 @@ export function PageHeader({
   hideBackButton = false,
   description,
 }: PageHeaderProps) {
-  const navigator = useNavigator();
+  // A sheet's content lies outside the navigator: its header has no back button and needs none.
+  const navigator = useContext(NavigatorContext);
   const goBack = () => {
     // Closing the keyboard first: the field losing focus is what hides it.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    navigator.pop();
+    navigator?.pop();
   };
 
   const subtitleColor = highlightSubtitle

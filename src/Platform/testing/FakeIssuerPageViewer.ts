@@ -1,0 +1,20 @@
+import type { IssuerPageRequest, IssuerPageSession, IssuerPageViewer } from '../IssuerPageViewer';
+
+/** Keeps the pages it was asked to show, and whether each is still shown. */
+export class FakeIssuerPageViewer implements IssuerPageViewer {
+  readonly shown: { html: string; container: HTMLElement; closed: boolean }[] = [];
+  /** Makes `show` fail, as a platform without an issuer-page view. */
+  refuse = false;
+
+  async show({ html, container }: IssuerPageRequest): Promise<IssuerPageSession | undefined> {
+    if (this.refuse) return undefined;
+    const page = { html, container, closed: false };
+    this.shown.push(page);
+    return { close: () => (page.closed = true) };
+  }
+
+  /** The page shown last and not closed. */
+  get openPage(): { html: string; container: HTMLElement } | undefined {
+    return this.shown.filter((page) => !page.closed).at(-1);
+  }
+}
