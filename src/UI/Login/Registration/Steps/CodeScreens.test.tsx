@@ -1,15 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDB } from '../../../../DataManagement/DataAccess/Database/UserDB';
-import { ServiceManager } from '../../../../DataManagement/DataAccess/ServiceManager';
-import { UserManager } from '../../../../DataManagement/DataAccess/UserManager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallbackResponse } from '../../../../DataModels/CallbackResponse';
-import type { AppLocalizations } from '../../../../Extras/AppLocalizations';
-import { LanguageHelper } from '../../../../Extras/LanguageHelper';
-import { installTestTranslations } from '../../../../Extras/testing/installTestTranslations';
-import { installFakePlatform } from '../../../../Platform/testing/installFakePlatform';
-import { pointer } from '../../../GeneralWidgets/testing/pointer';
-import { RegistrationBloc } from '../../blocs/RegistrationBloc';
 import { RegistrationType } from '../../blocs/RegistrationType';
 import { audkenniPINRouteName, confirmSMSCodeRouteName, selectPINRouteName } from '../RegistrationRouteNames';
 import {
@@ -18,39 +9,19 @@ import {
   renderRegistrationStep,
   routeNames,
 } from '../testing/renderRegistrationStep';
+import { registrationBlocOfType } from '../testing/registrationBlocOfType';
+import { setUpRegistrationStepTests } from '../testing/setUpRegistrationStepTests';
+import { tapButton } from '../testing/tapButton';
 import { AudkenniPIN } from './AudkenniPIN';
 import { ConfirmSMSCodeView } from './ConfirmSMSCodeView';
 
-let localizations: AppLocalizations;
-const t = (key: string) => localizations.translate(key);
-
-beforeEach(() => {
-  installFakePlatform();
-  localizations = installTestTranslations();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  UserManager.resetForTests();
-  ServiceManager.resetForTests();
-  UserDB.resetForTests();
-  LanguageHelper.resetForTests();
-});
-
-function blocOfType(type: RegistrationType): RegistrationBloc {
-  const bloc = new RegistrationBloc();
-  bloc.type = type;
-  return bloc;
-}
+const t = setUpRegistrationStepTests();
 
 describe('SMS code', () => {
-  const tapContinue = () =>
-    act(() => pointer.tap(screen.getByRole('button', { name: t('[REGISTRATION SMS CODE]Continue button') })));
+  const tapContinue = () => tapButton(t('[REGISTRATION SMS CODE]Continue button'));
 
   async function showCodeScreen() {
-    const bloc = blocOfType(RegistrationType.SMS);
+    const bloc = registrationBlocOfType(RegistrationType.SMS);
     const harness = await renderRegistrationStep(<ConfirmSMSCodeView bloc={bloc} />, confirmSMSCodeRouteName);
     return { bloc, ...harness };
   }
@@ -87,7 +58,7 @@ describe('electronic-ID verification code', () => {
   });
 
   async function showVerificationCode() {
-    const bloc = blocOfType(RegistrationType.audkenni);
+    const bloc = registrationBlocOfType(RegistrationType.audkenni);
     const poll = deferred<CallbackResponse<undefined>>();
     const polling = vi.spyOn(bloc, 'performRecursiveAPICalls').mockReturnValue(poll.promise);
     const harness = await renderRegistrationStep(

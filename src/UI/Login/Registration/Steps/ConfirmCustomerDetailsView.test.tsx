@@ -1,42 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDB } from '../../../../DataManagement/DataAccess/Database/UserDB';
-import { ServiceManager } from '../../../../DataManagement/DataAccess/ServiceManager';
+import { describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../../../DataManagement/DataAccess/UserManager';
 import { CallbackResponse } from '../../../../DataModels/CallbackResponse';
 import { ContactCard } from '../../../../DataModels/ContactCard';
-import type { AppLocalizations } from '../../../../Extras/AppLocalizations';
-import { LanguageHelper } from '../../../../Extras/LanguageHelper';
-import { installTestTranslations } from '../../../../Extras/testing/installTestTranslations';
-import { installFakePlatform } from '../../../../Platform/testing/installFakePlatform';
-import { pointer } from '../../../GeneralWidgets/testing/pointer';
 import { AuthenticationState } from '../../blocs/AuthenticationState';
-import { RegistrationBloc } from '../../blocs/RegistrationBloc';
 import { RegistrationType } from '../../blocs/RegistrationType';
 import { confirmCustomerDetailsRouteName } from '../RegistrationRouteNames';
+import { registrationBlocOfType } from '../testing/registrationBlocOfType';
 import { deferred, errorSheetTexts, renderRegistrationStep } from '../testing/renderRegistrationStep';
+import { setUpRegistrationStepTests } from '../testing/setUpRegistrationStepTests';
+import { tapButton } from '../testing/tapButton';
 import { ConfirmCustomerDetailsView } from './ConfirmCustomerDetailsView';
 
-let localizations: AppLocalizations;
-const t = (key: string) => localizations.translate(key);
-
-beforeEach(() => {
-  installFakePlatform();
-  localizations = installTestTranslations();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  UserManager.resetForTests();
-  ServiceManager.resetForTests();
-  UserDB.resetForTests();
-  LanguageHelper.resetForTests();
-});
+const t = setUpRegistrationStepTests();
 
 async function showDetails(type: RegistrationType, card?: ContactCard) {
-  const bloc = new RegistrationBloc();
-  bloc.type = type;
+  const bloc = registrationBlocOfType(type);
   bloc.contactCard = card;
   const harness = await renderRegistrationStep(
     <ConfirmCustomerDetailsView bloc={bloc} />,
@@ -45,10 +24,7 @@ async function showDetails(type: RegistrationType, card?: ContactCard) {
   return { bloc, ...harness };
 }
 
-const tapContinue = () =>
-  act(() =>
-    pointer.tap(screen.getByRole('button', { name: t('[REGISTRATION CONFIRM INFO]Continue button') })),
-  );
+const tapContinue = () => tapButton(t('[REGISTRATION CONFIRM INFO]Continue button'));
 /** Finds a text exactly as shown, blanks included (an address line may hold two in a row). */
 const exactly = { normalizer: (text: string) => text };
 const termsSwitch = () => screen.getByRole('switch', { name: t('[REGISTRATION CONFIRM INFO]terms prompt') });
@@ -115,12 +91,10 @@ describe('contact details and terms', () => {
       new ContactCard({ statusCode: 401, errorMessage: 'Óheimilt' }),
     );
     expect(screen.getByText(',  ', exactly)).toBeInTheDocument();
-    act(() =>
-      pointer.tap(screen.getByRole('button', { name: t('[REGISTRATION CONFIRM INFO]phone prompt') })),
-    );
+    tapButton(t('[REGISTRATION CONFIRM INFO]phone prompt'));
     const sheet = screen.getByRole('textbox', { name: t('[REGISTRATION CONFIRM INFO]phone prompt') });
     fireEvent.change(sheet, { target: { value: '6951234' } });
-    act(() => pointer.tap(screen.getByRole('button', { name: t('[INPUT POPUP]confirm button') })));
+    tapButton(t('[INPUT POPUP]confirm button'));
 
     expect(bloc.contactCard?.mobile).toBe('6951234');
     expect(screen.getByText('6951234')).toBeInTheDocument();
@@ -132,12 +106,10 @@ describe('contact details and terms', () => {
       RegistrationType.audkenni,
       ContactCard.fromJson({ streetAddress: 'Laugavegur 1' }),
     );
-    act(() =>
-      pointer.tap(screen.getByRole('button', { name: t('[REGISTRATION CONFIRM INFO]address prompt') })),
-    );
+    tapButton(t('[REGISTRATION CONFIRM INFO]address prompt'));
     fireEvent.change(screen.getByPlaceholderText(t('[ADDRESS]PostalCode')), { target: { value: '101' } });
     fireEvent.change(screen.getByPlaceholderText(t('[ADDRESS]City')), { target: { value: 'Reykjavík' } });
-    act(() => pointer.tap(screen.getByRole('button', { name: t('[INPUT POPUP]confirm button') })));
+    tapButton(t('[INPUT POPUP]confirm button'));
     expect(bloc.address()).toBe('Laugavegur 1, 101 Reykjavík');
     expect(screen.getByText('Laugavegur 1, 101 Reykjavík')).toBeInTheDocument();
   });

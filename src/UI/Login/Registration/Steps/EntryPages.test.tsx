@@ -1,17 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDB } from '../../../../DataManagement/DataAccess/Database/UserDB';
-import { ServiceManager } from '../../../../DataManagement/DataAccess/ServiceManager';
-import { UserManager } from '../../../../DataManagement/DataAccess/UserManager';
+import { describe, expect, it, vi } from 'vitest';
 import { CallbackResponse } from '../../../../DataModels/CallbackResponse';
 import { RecordFormatError } from '../../../../DataModels/RecordFormatError';
 import { ResponseAudkenniCode } from '../../../../DataModels/ResponseAudkenniCode';
-import type { AppLocalizations } from '../../../../Extras/AppLocalizations';
-import { LanguageHelper } from '../../../../Extras/LanguageHelper';
-import { installTestTranslations } from '../../../../Extras/testing/installTestTranslations';
-import { installFakePlatform } from '../../../../Platform/testing/installFakePlatform';
-import { pointer } from '../../../GeneralWidgets/testing/pointer';
-import { RegistrationBloc } from '../../blocs/RegistrationBloc';
 import { RegistrationType } from '../../blocs/RegistrationType';
 import {
   audkenniPINRouteName,
@@ -26,31 +17,13 @@ import {
   renderRegistrationStep,
   routeNames,
 } from '../testing/renderRegistrationStep';
+import { registrationBlocOfType } from '../testing/registrationBlocOfType';
+import { setUpRegistrationStepTests } from '../testing/setUpRegistrationStepTests';
+import { tapButton } from '../testing/tapButton';
 import { InputKennitalaPage } from './InputKennitalaPage';
 import { InputPhoneNumberPage } from './InputPhoneNumberPage';
 
-let localizations: AppLocalizations;
-const t = (key: string) => localizations.translate(key);
-
-beforeEach(() => {
-  installFakePlatform();
-  localizations = installTestTranslations();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  UserManager.resetForTests();
-  ServiceManager.resetForTests();
-  UserDB.resetForTests();
-  LanguageHelper.resetForTests();
-});
-
-function blocOfType(type: RegistrationType): RegistrationBloc {
-  const bloc = new RegistrationBloc();
-  bloc.type = type;
-  return bloc;
-}
+const t = setUpRegistrationStepTests();
 
 function type(label: string, text: string): HTMLInputElement {
   const field = screen.getByLabelText<HTMLInputElement>(label);
@@ -58,16 +31,12 @@ function type(label: string, text: string): HTMLInputElement {
   return field;
 }
 
-function tapButton(name: string): void {
-  act(() => pointer.tap(screen.getByRole('button', { name })));
-}
-
 describe('phone number entry', () => {
   const fieldLabel = () => t('[REGISTRATION PHONE NUMBER]input field hint');
   const tapContinue = () => tapButton(t('[REGISTRATION PHONE NUMBER]Continue button'));
 
   async function showPhonePage(registrationType: RegistrationType) {
-    const bloc = blocOfType(registrationType);
+    const bloc = registrationBlocOfType(registrationType);
     const harness = await renderRegistrationStep(
       <InputPhoneNumberPage bloc={bloc} />,
       registerInputPhoneRouteName(registrationType),
@@ -143,7 +112,7 @@ describe('phone number entry', () => {
     const request = vi.spyOn(bloc, 'setPhoneNumber').mockReturnValue(answer.promise);
     type(fieldLabel(), '8201234');
     tapContinue();
-    act(() => pointer.tap(screen.getByRole('button', { name: t('[GENERAL]back') })));
+    tapButton(t('[GENERAL]back'));
     expect(routeNames(navigator)).toEqual(['/']);
 
     const signal = request.mock.calls[0]?.[1]?.signal;
@@ -159,7 +128,7 @@ describe('kennitala entry', () => {
   const tapContinue = () => tapButton(t('[REGISTRATION KENNITALA]Continue button'));
 
   async function showKennitalaPage() {
-    const bloc = blocOfType(RegistrationType.audkenni);
+    const bloc = registrationBlocOfType(RegistrationType.audkenni);
     const harness = await renderRegistrationStep(
       <InputKennitalaPage bloc={bloc} />,
       registerKennitalaRouteName,

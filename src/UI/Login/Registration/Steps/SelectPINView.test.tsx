@@ -1,22 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDB } from '../../../../DataManagement/DataAccess/Database/UserDB';
-import { ServiceManager } from '../../../../DataManagement/DataAccess/ServiceManager';
-import { UserManager } from '../../../../DataManagement/DataAccess/UserManager';
-import type { AppLocalizations } from '../../../../Extras/AppLocalizations';
-import { LanguageHelper } from '../../../../Extras/LanguageHelper';
+import { describe, expect, it } from 'vitest';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
-import { installTestTranslations } from '../../../../Extras/testing/installTestTranslations';
-import { installFakePlatform } from '../../../../Platform/testing/installFakePlatform';
 import { pointer } from '../../../GeneralWidgets/testing/pointer';
-import { RegistrationBloc } from '../../blocs/RegistrationBloc';
 import { RegistrationType } from '../../blocs/RegistrationType';
 import { confirmCustomerDetailsRouteName, selectPINRouteName } from '../RegistrationRouteNames';
+import { registrationBlocOfType } from '../testing/registrationBlocOfType';
 import { renderRegistrationStep, routeNames } from '../testing/renderRegistrationStep';
+import { setUpRegistrationStepTests } from '../testing/setUpRegistrationStepTests';
 import { SelectPINView } from './SelectPINView';
 
-let localizations: AppLocalizations;
-const t = (key: string) => localizations.translate(key);
+const t = setUpRegistrationStepTests();
 
 /** A colour as the browser reads it back from a style. */
 function styleColour(colour: { toCss(): string }): string {
@@ -27,23 +20,8 @@ function styleColour(colour: { toCss(): string }): string {
 const blue = styleColour(OrvelaColors.mainBlue);
 const grey = styleColour(OrvelaColors.greyExtra);
 
-beforeEach(() => {
-  installFakePlatform();
-  localizations = installTestTranslations();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  UserManager.resetForTests();
-  ServiceManager.resetForTests();
-  UserDB.resetForTests();
-  LanguageHelper.resetForTests();
-});
-
 async function showPinChoice(options: { biometrics?: boolean } = {}) {
-  const bloc = new RegistrationBloc();
-  bloc.type = RegistrationType.audkenni;
+  const bloc = registrationBlocOfType(RegistrationType.audkenni);
   const harness = await renderRegistrationStep(<SelectPINView bloc={bloc} />, selectPINRouteName, {
     prepare: (authenticationBloc) => {
       authenticationBloc.phoneHasBiometrics = options.biometrics === true;
