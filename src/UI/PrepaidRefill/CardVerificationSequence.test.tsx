@@ -45,6 +45,7 @@ const verified = () => reply(200, new CheckStatusOutput({ pending: false, verifi
 const refused = () => reply(200, new CheckStatusOutput({ pending: false, verified: false, code: '76' }));
 
 class FakeBloc implements CardVerificationBloc {
+  // Left set by an earlier run whose page the user closed.
   isCancelVerificationCard: boolean | undefined = true;
   readonly cardVerification = vi.fn(() => Promise.resolve(started()));
   readonly checkStatus = vi.fn(() => Promise.resolve(pending()));

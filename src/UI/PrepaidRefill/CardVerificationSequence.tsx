@@ -16,7 +16,7 @@ import { CardVerificationPage } from './CardVerificationPage';
 
 /**
  * What a caller's bloc offers the verification: the two gateway calls with the caller's payment kind and
- * amount, and the flag that the user closed the issuer's page (written without notifying).
+ * amount, and the setter of its flag that the user closed the issuer's page (written without notifying).
  */
 export interface CardVerificationBloc {
   /** `PaymentManager.cardVerification` with the caller's type and amount and the card's number, CVC and expiry. */
@@ -26,7 +26,6 @@ export interface CardVerificationBloc {
   /** `PaymentManager.checkStatus`. */
   checkStatus(referenceId: string): Promise<APIResponse<CheckStatusOutput>>;
   cancelVerificationCard(cancelled: boolean): void;
-  readonly isCancelVerificationCard: boolean | undefined;
 }
 
 /** How a run ended. */
@@ -109,10 +108,16 @@ export async function runCardVerification({
   const answer = request.value.data;
   const referenceId = answer?.referenceId ?? '';
   bloc.cancelVerificationCard(false);
+  // This run's own record of the closing: a later run clears the bloc's flag when it opens its page,
+  // which must not revive an earlier run whose page the user closed.
+  let closed = false;
   const page = new OrvelaOverlay({
     content: <CardVerificationPage html={answer?.authenticationHtml ?? ''} />,
     color: isLodra ? OrvelaColors.lodraBackgroundLighter : OrvelaColors.white,
-    onCancel: () => bloc.cancelVerificationCard(true),
+    onCancel: () => {
+      closed = true;
+      bloc.cancelVerificationCard(true);
+    },
   });
   page.showInContext(overlay);
 
@@ -128,7 +133,7 @@ export async function runCardVerification({
     } catch (error) {
       reportUiError(error, { context: 'card verification status' });
     }
-    if (status?.pending === true && queries < maxStatusChecks && bloc.isCancelVerificationCard !== true) {
+    if (status?.pending === true && queries < maxStatusChecks && !closed) {
       await delay(statusCheckInterval);
       continue;
     }
