@@ -1,3 +1,4 @@
+import { PaymentManager } from '../../DataManagement/DataAccess/PaymentManager';
 import { PrepaidManager } from '../../DataManagement/DataAccess/PrepaidManager';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { TVManager } from '../../DataManagement/DataAccess/TVManager';
@@ -5,6 +6,10 @@ import { UsageManager } from '../../DataManagement/DataAccess/UsageManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import { APIResponse } from '../../DataModels/APIResponse';
 import type { CanChargeZorlaResponse } from '../../DataModels/CanChargeZorlaResponse';
+import type {
+  CheckStatusOutput,
+  RequestCardVerificationEndpointOutput,
+} from '../../DataModels/CardVerification';
 import {
   AdditionalInfo,
   type ExtraServices,
@@ -17,7 +22,7 @@ import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { RegisteredRefills } from '../../DataModels/Refill';
 import type { RequestStatusResponse } from '../../DataModels/RequestStatusResponse';
 import type { RoamingRoof } from '../../DataModels/RoamingRoof';
-import type { SavedCard } from '../../DataModels/SavedCard';
+import type { RegisterOrUpdateSavedCard, SavedCard } from '../../DataModels/SavedCard';
 import type { SubscriptionResponse } from '../../DataModels/SubscriptionResponse';
 import type { TotalDataUsage, UsageTotal } from '../../DataModels/TotalDataUsage';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
@@ -464,6 +469,100 @@ export class DetailsBloc extends ChangeNotifier {
 
   // The prepaid line's saved payment card and its charge and bundle actions work on the fields above
   // (savedCard, chargeStatus, cancelledVerificationCard) and sit here.
+
+  /** The saved-card box shows for a line with a saved card, and for every prepaid line. */
+  showCardInformation(): boolean {
+    if (this.savedCard !== undefined) return true;
+    return this.service.isPrepaid();
+  }
+
+  /**
+   * Saves the card for the line: a registration while no card is saved, else the replacement of the
+   * saved one (`registeredBy`, its account number), decided on the card held at the time of the call.
+   */
+  registerOrEditSavedCard(
+    phoneNumber: string,
+    kennitala: string,
+    email: string,
+    cardNumber: string,
+    cvc: string,
+    validTo: string,
+    pin: string,
+    name: string,
+    address: string,
+    postcode: string,
+    registeredBy: string,
+    referenceId: string | undefined,
+  ): Promise<APIResponse<boolean>> {
+    const prepaidManager = new PrepaidManager();
+    if (this.savedCard === undefined) {
+      return prepaidManager.registerSavedCard(
+        phoneNumber,
+        kennitala,
+        name,
+        address,
+        postcode,
+        email,
+        cardNumber,
+        cvc,
+        validTo,
+        pin,
+        referenceId,
+      );
+    }
+    return prepaidManager.editSavedCard(
+      phoneNumber,
+      kennitala,
+      name,
+      address,
+      postcode,
+      email,
+      cardNumber,
+      cvc,
+      validTo,
+      pin,
+      registeredBy,
+      referenceId,
+    );
+  }
+
+  deleteSavedCard(phoneNumber: string, accountNumber: string): Promise<APIResponse<boolean>> {
+    return new PrepaidManager().deleteSavedCard(phoneNumber, accountNumber);
+  }
+
+  /** Reads the saved card again; a failed read leaves none until the page loads again. */
+  async refreshSavedCardInformation(): Promise<void> {
+    try {
+      this.savedCard = (await new PrepaidManager().getSavedCardInformation(this.service.address ?? '')).data;
+    } catch (error) {
+      reportUiError(error, { context: 'reading the saved card' });
+      this.savedCard = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  /** A card to be saved is verified for 1 kr. as a prepaid (Zorla) card. */
+  cardVerification(
+    card: RegisterOrUpdateSavedCard,
+  ): Promise<APIResponse<RequestCardVerificationEndpointOutput>> {
+    const payment = card.paymentInfo;
+    return new PaymentManager().cardVerification(
+      '',
+      '1',
+      payment?.cardnumber ?? '',
+      payment?.cvc ?? '',
+      payment?.validTo ?? '',
+    );
+  }
+
+  checkStatus(referenceId: string): Promise<APIResponse<CheckStatusOutput>> {
+    return new PaymentManager().checkStatus(referenceId);
+  }
+
+  /** Written by the card verification; nothing redraws for it. */
+  cancelVerificationCard(cancelled: boolean): void {
+    this.cancelledVerificationCard = cancelled;
+  }
 
   /** Puts a text on the error stream for the page's error sheet; dropped once the page has closed. */
   private showError(message: string): void {
