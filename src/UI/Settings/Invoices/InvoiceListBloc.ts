@@ -1,0 +1,165 @@
+import { PaymentManager } from '../../../DataManagement/DataAccess/PaymentManager';
+import { UsageManager } from '../../../DataManagement/DataAccess/UsageManager';
+import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
+import type { APIResponse } from '../../../DataModels/APIResponse';
+import type { AutomaticPaymentsResponse } from '../../../DataModels/AutomaticPaymentsResponse';
+import type {
+  CheckStatusOutput,
+  RequestCardVerificationEndpointOutput,
+} from '../../../DataModels/CardVerification';
+import type { Invoice } from '../../../DataModels/Invoices';
+import type { RegisterOrUpdateSavedCard } from '../../../DataModels/SavedCard';
+import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { reportUiError } from '../../Home/reportUiError';
+import { invoiceDateText, invoicePriceText, sortByDueDateNewestFirst } from './invoiceTexts';
+
+export interface InvoiceListBlocDependencies {
+  usageManager?: Pick<
+    UsageManager,
+    'getInvoices' | 'getAutomaticPayments' | 'postAutomaticPayments' | 'deleteAutomaticPayments'
+  >;
+  paymentManager?: Pick<PaymentManager, 'cardVerification' | 'checkStatus'>;
+  userManager?: Pick<UserManager, 'getAccessToken'>;
+}
+
+/** The issuer is asked to verify an automatic-payment card for this amount, whatever the invoices come to. */
+const automaticPaymentVerificationAmount = '1';
+
+/**
+ * The invoice list: the customer's unpaid and paid invoices and whether they are paid automatically by
+ * card. Both are read once, when the bloc is made; the list page never reloads by itself.
+ */
+export class InvoiceListBloc extends ChangeNotifier {
+  /** From construction until the invoice list's reply has been handled; the automatic-payment box waits for it too. */
+  isLoading = false;
+  hasAutomaticPayments = false;
+  unpaidInvoices: Invoice[] = [];
+  paidInvoices: Invoice[] = [];
+  /** The user closed the issuer's page of the running card verification. */
+  isCancelVerificationCard: boolean | undefined;
+
+  private readonly usageManager: NonNullable<InvoiceListBlocDependencies['usageManager']>;
+  private readonly paymentManager: NonNullable<InvoiceListBlocDependencies['paymentManager']>;
+  private readonly userManager: NonNullable<InvoiceListBlocDependencies['userManager']>;
+
+  constructor(dependencies: InvoiceListBlocDependencies = {}) {
+    super();
+    this.usageManager = dependencies.usageManager ?? new UsageManager();
+    this.paymentManager = dependencies.paymentManager ?? new PaymentManager();
+    this.userManager = dependencies.userManager ?? new UserManager();
+    void this._fetchAutomaticPayments();
+    void this._fetchInvoices();
+  }
+
+  async _fetchAutomaticPayments(): Promise<void> {
+    this.isLoading = true;
+    void this.checkAutomaticPayments();
+  }
+
+  async _fetchInvoices(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const reply = await this.usageManager.getInvoices();
+      if (reply.isSuccess) {
+        const invoices = reply.data?.transactions ?? [];
+        this.unpaidInvoices = invoices.filter((invoice) => !invoice.paid);
+        this.paidInvoices = invoices.filter((invoice) => invoice.paid);
+      }
+    } catch (error) {
+      // An invoice list that cannot be read shows as no invoices, like any failed read.
+      reportUiError(error, { context: 'invoice list' });
+    }
+    sortByDueDateNewestFirst(this.unpaidInvoices);
+    sortByDueDateNewestFirst(this.paidInvoices);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  get numberOfUnpaidInvoices(): number {
+    return this.unpaidInvoices.length;
+  }
+
+  get numberOfPaidInvoices(): number {
+    return this.paidInvoices.length;
+  }
+
+  unpaidInvoiceAtIndex(index: number): Invoice | undefined {
+    return this.unpaidInvoices[index];
+  }
+
+  paidInvoiceAtIndex(index: number): Invoice | undefined {
+    return this.paidInvoices[index];
+  }
+
+  dateForUnpaidInvoiceAtIndex(index: number): string {
+    return dueDateText(this.unpaidInvoices[index]);
+  }
+
+  dateForPaidInvoiceAtIndex(index: number): string {
+    return dueDateText(this.paidInvoices[index]);
+  }
+
+  priceForUnpaidInvoiceAtIndex(index: number): string {
+    return invoicePriceText(this.unpaidInvoices[index]?.amount ?? 0);
+  }
+
+  priceForPaidInvoiceAtIndex(index: number): string {
+    return invoicePriceText(this.paidInvoices[index]?.amount ?? 0);
+  }
+
+  /** Unpaid first, then paid: the order the single invoice page steps through. */
+  get allInvoices(): Invoice[] {
+    return [...this.unpaidInvoices, ...this.paidInvoices];
+  }
+
+  /** Reads whether automatic payments are registered; a failed read keeps what was shown. */
+  async checkAutomaticPayments(): Promise<void> {
+    try {
+      const reply = await this.usageManager.getAutomaticPayments();
+      // A reply that does not say keeps the switch where it is: it may only move on the server's word.
+      const registered = reply.data?.hasAutomaticPayments;
+      if (reply.isSuccess && registered !== undefined) this.hasAutomaticPayments = registered;
+    } catch (error) {
+      reportUiError(error, { context: 'automatic payment status' });
+    }
+    this.notifyListeners();
+  }
+
+  cardVerification(
+    card: RegisterOrUpdateSavedCard,
+  ): Promise<APIResponse<RequestCardVerificationEndpointOutput>> {
+    const payment = card.paymentInfo;
+    return this.paymentManager.cardVerification(
+      'invoice',
+      automaticPaymentVerificationAmount,
+      payment?.cardnumber ?? '',
+      payment?.cvc ?? '',
+      payment?.validTo ?? '',
+    );
+  }
+
+  checkStatus(referenceId: string): Promise<APIResponse<CheckStatusOutput>> {
+    return this.paymentManager.checkStatus(referenceId);
+  }
+
+  cancelVerificationCard(flag: boolean): void {
+    this.isCancelVerificationCard = flag;
+  }
+
+  /** Registers the verified card for automatic payments, in place of a card registered before. */
+  async createOrEditAutomaticPayments(
+    card: RegisterOrUpdateSavedCard,
+    referenceId: string,
+  ): Promise<APIResponse<boolean>> {
+    const token = await this.userManager.getAccessToken();
+    return this.usageManager.postAutomaticPayments(card, token ?? '', referenceId);
+  }
+
+  deleteAutomaticPayments(): Promise<APIResponse<AutomaticPaymentsResponse>> {
+    return this.usageManager.deleteAutomaticPayments();
+  }
+}
+
+function dueDateText(invoice: Invoice | undefined): string {
+  return invoiceDateText(invoice?.parsedDueDate, invoice?.dueDate);
+}

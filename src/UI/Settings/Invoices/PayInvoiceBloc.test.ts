@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  CheckStatusOutput,
+  RequestCardVerificationEndpointOutput,
+} from '../../../DataModels/CardVerification';
+import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
+import { installFakePlatform } from '../../../Platform/testing/installFakePlatform';
+import { PayInvoiceBloc } from './PayInvoiceBloc';
+import { formCard, invoice, invoicesReply, reply } from './testing/invoiceFixtures';
+
+function fakes() {
+  return {
+    usageManager: {
+      getInvoices: vi.fn(() => Promise.resolve(invoicesReply([]))),
+      payInvoicesNow: vi.fn(() => Promise.resolve(reply(200, true))),
+    },
+    paymentManager: {
+      cardVerification: vi.fn(() => Promise.resolve(reply<RequestCardVerificationEndpointOutput>(200))),
+      checkStatus: vi.fn(() => Promise.resolve(reply<CheckStatusOutput>(200))),
+    },
+  };
+}
+
+beforeEach(() => {
+  installFakePlatform();
+  installTestTranslations({});
+});
+
+describe('PayInvoiceBloc selection', () => {
+  it('totals the ticked invoices in whole krónur and back to 0 when unticked', () => {
+    const [a, b] = [invoice('a', { amount: 1500 }), invoice('b', { amount: 2500 })];
+    const bloc = new PayInvoiceBloc([a, b], fakes());
+    expect(bloc.getInvoicesTotalCost()).toBe('0 kr.');
+    expect(bloc.enableContinue).toBe(false);
+    bloc.editPendingInvoice(a, true);
+    bloc.editPendingInvoice(b, true);
+    expect(bloc.getInvoicesTotalCost()).toBe('4.000 kr.');
+    expect(bloc.enableContinue).toBe(true);
+    bloc.editPendingInvoice(a, false);
+    bloc.editPendingInvoice(b, false);
+    expect(bloc.pendingTotal).toBe(0);
+    expect(bloc.enableContinue).toBe(false);
+  });
+
+  it.each([
+    [[1000.6, 1000.6], 2000, '2001'],
+    [[1500.7, 200.5], 1700, '1701'],
+    [[46210, 47885], 94095, '94095'],
+  ])('amounts %j show %d on the button and verify %s', async (amounts, shown, verified) => {
+    const deps = fakes();
+    const invoices = amounts.map((amount, index) => invoice(String(index), { amount }));
+    const bloc = new PayInvoiceBloc(invoices, deps);
+    for (const each of invoices) bloc.editPendingInvoice(each, true);
+    expect(bloc.pendingTotal).toBe(shown);
+    await bloc.cardVerification(formCard());
+    expect(deps.paymentManager.cardVerification).toHaveBeenCalledWith(
+      'invoice',
+      verified,
+      '4111111111111111',
+      '123',
+      '1229',
+    );
+  });
+
+  it('pays the ticked claims in ticking order with the verified card', async () => {
+    const deps = fakes();
+    const [a, b, c] = [invoice('a'), invoice('b'), invoice('c')];
+    const bloc = new PayInvoiceBloc([a, b, c], deps);
+    bloc.editPendingInvoice(c, true);
+    bloc.editPendingInvoice(a, true);
+    const card = formCard();
+    await bloc.payInvoices(card, 'ref-9');
+    expect(deps.usageManager.payInvoicesNow).toHaveBeenCalledWith([c, a], card, 'ref-9');
+  });
+});
+
+describe('PayInvoiceBloc own read', () => {
+  it('reads the unpaid invoices itself when given none, newest due date first', async () => {
+    const deps = fakes();
+    const older = invoice('older', { dueDate: '2026-10-15' });
+    const newer = invoice('newer', { dueDate: '2026-11-15' });
+    deps.usageManager.getInvoices.mockResolvedValue(
+      invoicesReply([older, invoice('paid', { paid: true }), newer]),
+    );
+    const bloc = new PayInvoiceBloc([], deps);
+    expect(bloc.isLoading).toBe(true);
+    await vi.waitFor(() => expect(bloc.isLoading).toBe(false));
+    expect(bloc.unpaidInvoices).toEqual([newer, older]);
+    expect(bloc.hasUnpaidInvoices).toBe(true);
+  });
+
+  it.each([
+    ['nothing unpaid', invoicesReply([invoice('paid', { paid: true })]), false],
+    ['a failed read', reply(500), true],
+  ] as const)('after %s hasUnpaidInvoices is %s', async (_, answer, expected) => {
+    const deps = fakes();
+    deps.usageManager.getInvoices.mockResolvedValue(answer as never);
+    const bloc = new PayInvoiceBloc([], deps);
+    await vi.waitFor(() => expect(bloc.isLoading).toBe(false));
+    expect(bloc.unpaidInvoices).toEqual([]);
+    expect(bloc.hasUnpaidInvoices).toBe(expected);
+  });
+});

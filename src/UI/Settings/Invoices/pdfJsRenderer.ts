@@ -1,0 +1,31 @@
+import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PdfDocumentHandle, PdfRenderer } from './PdfRenderer';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export const pdfJsRenderer: PdfRenderer = {
+  async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
+    // pdf.js hands its copy of the bytes to its worker, which empties the buffer it was given.
+    const task = getDocument({ data: bytes.slice(), isEvalSupported: false });
+    const document = await task.promise;
+    return {
+      numPages: document.numPages,
+      async renderPage(pageNumber, canvas, width) {
+        const page = await document.getPage(pageNumber);
+        const natural = page.getViewport({ scale: 1 });
+        const cssScale = width / natural.width;
+        // Drawn at the screen's pixel density, so text stays sharp on a phone.
+        const viewport = page.getViewport({ scale: cssScale * (window.devicePixelRatio || 1) });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${Math.floor(natural.width * cssScale)}px`;
+        canvas.style.height = `${Math.floor(natural.height * cssScale)}px`;
+        await page.render({ canvas, viewport }).promise;
+      },
+      destroy() {
+        void task.destroy();
+      },
+    };
+  },
+};
