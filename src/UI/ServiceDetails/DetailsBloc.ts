@@ -564,6 +564,16 @@ export class DetailsBloc extends ChangeNotifier {
     this.cancelledVerificationCard = cancelled;
   }
 
+  /** Charges the line's bundle to its saved card now; the charge status is not read again. */
+  chargeZorla(): Promise<APIResponse<boolean>> {
+    return new PrepaidManager().chargeZorla(this.service.address ?? '', this.service.productCode ?? '');
+  }
+
+  /** Switches the Lodra line to the bundle `productCode`, authorised by the saved card's PIN. */
+  changeLodra(pin: string, productCode: string): Promise<APIResponse<boolean>> {
+    return new PrepaidManager().changeLodra(this.service.address ?? '', pin, productCode);
+  }
+
   /** Puts a text on the error stream for the page's error sheet; dropped once the page has closed. */
   private showError(message: string): void {
     if (this.isDisposed) return;

@@ -1,0 +1,197 @@
+import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
+import { OrvelaColors } from '../../../Extras/OrvelaColors';
+import { useLocalizations } from '../../../Extras/useLocalizations';
+import { SquareIconButton } from '../../GeneralWidgets/Buttons/SquareIconButton';
+import { OrvelaOverlay } from '../../GeneralWidgets/OrvelaOverlay';
+import { OrvelaOverlayPINWidget } from '../../GeneralWidgets/OrvelaOverlayPINWidget';
+import { OrvelaSuccessOverlay } from '../../GeneralWidgets/OrvelaSuccessOverlay';
+import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayAction';
+import { reportUiError } from '../../Home/reportUiError';
+import type { Navigator } from '../../Navigation/Navigator';
+import type { OverlayController } from '../../Navigation/OverlayController';
+import { useNavigator } from '../../Navigation/useNavigator';
+import { useOverlay } from '../../Navigation/useOverlay';
+import { pushSelectProductPage } from '../../PrepaidRefill/Refill/Steps/SelectProductPage';
+import type { DetailsBloc } from '../DetailsBloc';
+import { useDetailsBloc } from '../DetailsBlocContext';
+import { DetailsPage } from '../DetailsPage';
+import styles from './PrepaidActionRow.module.css';
+
+export interface PrepaidActionsWidgetProps {
+  /** The line is a Lodra bundle line. */
+  isLodra: boolean;
+  isUnregisteredLodra: boolean;
+}
+
+/** How long the row's success sheets stay, in milliseconds. */
+const successSheetDuration = 4000;
+
+/** The two Lodra bundles; a change always goes to the other one. */
+const smallBundle = '7QUMA1';
+const largeBundle = '7QUMA2';
+
+// The bundle texts name the line's current bundle.
+const changeLodraKeys: Record<string, string> = {
+  [smallBundle]: '[SERVICE DETAILS]change lodra from 7QUMA1',
+  [largeBundle]: '[SERVICE DETAILS]change lodra from 7QUMA2',
+};
+
+/**
+ * The square action buttons of a prepaid line's details page: change the Lodra bundle (authorised by the
+ * saved card's PIN), refill, and charge the bundle now. Reads the page's bloc.
+ */
+export function PrepaidActionsWidget({ isLodra, isUnregisteredLodra }: PrepaidActionsWidgetProps) {
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const bloc = useDetailsBloc();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const actions = new PrepaidActions(bloc, navigator, overlay, t);
+  const service = bloc.getService();
+  const canCharge = bloc.getChargeStatus()?.canChargeManually === true;
+
+  return (
+    <div className={styles.row}>
+      {isLodra && !isUnregisteredLodra && (
+        <div className={styles.slot}>
+          <SquareIconButton
+            icon="assets/svg/add.svg"
+            text={t(changeLodraKey(service.productCode))}
+            backgroundColor={OrvelaColors.lodraBlue}
+            textColor={OrvelaColors.white}
+            svgColor={OrvelaColors.lodraYellow}
+            onTap={actions._confirmPinPopup}
+          />
+        </div>
+      )}
+      <div className={styles.slot}>
+        <SquareIconButton
+          icon="assets/svg/refill.svg"
+          text={t('[SERVICE DETAILS]refill')}
+          backgroundColor={isLodra ? OrvelaColors.lodraBlue : OrvelaColors.white}
+          textColor={isLodra ? OrvelaColors.white : OrvelaColors.darkText}
+          svgColor={isLodra ? OrvelaColors.lodraYellow : OrvelaColors.mainBlue}
+          onTap={actions.openRefill}
+        />
+      </div>
+      {isLodra && (
+        <div className={styles.slot}>
+          {canCharge ? (
+            <SquareIconButton
+              icon="assets/svg/icon_kreditkort.svg"
+              text={t('[SERVICE DETAILS]charge zorla')}
+              backgroundColor={OrvelaColors.lodraBlue}
+              textColor={OrvelaColors.white}
+              svgColor={OrvelaColors.lodraYellow}
+              onTap={actions._chargeLodra}
+            />
+          ) : (
+            <SquareIconButton
+              icon="assets/svg/icon_kreditkort.svg"
+              text={t('[SERVICE DETAILS]charge zorla')}
+              backgroundColor={OrvelaColors.lodraBlueLighter}
+              textColor={OrvelaColors.lodraBlue}
+              svgColor={OrvelaColors.lodraBlue}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function changeLodraKey(productCode: string | undefined): string {
+  return changeLodraKeys[productCode ?? ''] ?? '[SERVICE DETAILS]change lodra from ' + (productCode ?? '');
+}
+
+/** The row's actions; each sheet is made when its action runs and removed by it. */
+class PrepaidActions {
+  constructor(
+    private readonly bloc: DetailsBloc,
+    private readonly navigator: Navigator,
+    private readonly overlay: OverlayController,
+    private readonly t: (key: string) => string,
+  ) {}
+
+  private get lodra(): boolean {
+    return this.bloc.isLodra();
+  }
+
+  readonly openRefill = (): void => {
+    const bloc = this.bloc;
+    pushSelectProductPage(this.navigator, {
+      tabLength: bloc.getTabLength(),
+      phonenumber: bloc.getService().address ?? '',
+      isUnknownPhonenumber: false,
+      isLodra: bloc.isLodra(),
+      // A purchase from here ends on a fresh details page of the line.
+      navigatedFromSettings: false,
+    });
+  };
+
+  readonly _confirmPinPopup = (): void => {
+    const service = this.bloc.getService();
+    const target = service.productCode === largeBundle ? smallBundle : largeBundle;
+    const event = 'Lodra' + '_breyta' + '_' + target;
+    const eventService = { eventService: service.name };
+    AnalyticsManager.logEvent(event + '_pin', eventService);
+    const sheet = new OrvelaOverlay({
+      color: this.lodra ? OrvelaColors.lodraBackgroundLighter : OrvelaColors.white,
+      content: (
+        <OrvelaOverlayPINWidget
+          title={this.t('[SERVICE DETAILS]confirm payment')}
+          message={this.t('[SERVICE DETAILS]enter pin for card')}
+          isLodra={this.lodra}
+          onPinEntered={(pin) => {
+            AnalyticsManager.logEvent(event + '_staðfesta', eventService);
+            sheet.remove();
+            void this.changeLodra(pin, target);
+          }}
+        />
+      ),
+    });
+    sheet.showInContext(this.overlay);
+  };
+
+  /** A changed bundle shows on a fresh details page that reads the line again first. */
+  private async changeLodra(pin: string, target: string): Promise<void> {
+    const service = this.bloc.getService();
+    const outcome = await runOverlayAction(() => this.bloc.changeLodra(pin, target), {
+      readResult: apiResult,
+      loadingText: this.t(changeLodraKey(service.productCode)),
+      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+      onError: (error) => reportUiError(error, { context: 'changing the Lodra bundle' }),
+      overlay: this.overlay,
+    });
+    if (!outcome.succeeded) return;
+    this.navigator.popUntilFirst();
+    this.navigator.push(<DetailsPage service={service} refresh />);
+    this._showSuccess(this.t('[SERVICE DETAILS]change lodra success'), '');
+  }
+
+  readonly _chargeLodra = (): void => {
+    AnalyticsManager.logEvent('Zorla' + '_greiða', { eventService: this.bloc.getService().name });
+    void runOverlayAction(() => this.bloc.chargeZorla(), {
+      readResult: apiResult,
+      loadingText: this.t('[SERVICE DETAILS]charging lodra'),
+      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+      onError: (error) => reportUiError(error, { context: 'charging the Lodra bundle' }),
+      overlay: this.overlay,
+    }).then((outcome) => {
+      if (outcome.succeeded) this._showSuccess(this.t('[SERVICE DETAILS]charge zorla success'), '');
+    });
+  };
+
+  private _showSuccess(title: string, message: string): void {
+    void new OrvelaSuccessOverlay({
+      title,
+      message,
+      isLodra: this.lodra,
+      onFinished: dropFocus,
+    }).showInContext(this.overlay, { hideAfterDuration: successSheetDuration });
+  }
+}
+
+function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
