@@ -205,6 +205,19 @@ describe('paying invoices', () => {
     expect((await invoices()).filter((invoice) => !invoice.paid)).toHaveLength(2);
   });
 
+  it('pays without a receipt when the form had no e-mail field, and refuses an address that is none', async () => {
+    const withoutAddress = {
+      ...payment(['KR-7745101'], await verifiedReference()),
+      emailInfo: { email: '', sendReceipt: true },
+    };
+    expect((await api('POST', payPath, { body: withoutAddress })).status).toBe(204);
+    const badAddress = {
+      ...payment(['KR-7745102'], await verifiedReference()),
+      emailInfo: { email: 'anna', sendReceipt: true },
+    };
+    expect((await api('POST', payPath, { body: badAddress })).status).toBe(400);
+  });
+
   it('takes a verification for one payment only', async () => {
     const referenceId = await verifiedReference();
     expect((await api('POST', payPath, { body: payment(['KR-7745101'], referenceId) })).status).toBe(204);

@@ -166,7 +166,9 @@ function readPayment(body: Json): Payment {
   if (typeof cardNumber !== 'string' || typeof expirationDate !== 'string' || typeof cvc !== 'string') {
     throw new SandboxFault(400, badBodyText);
   }
-  if (!isEmailAddress(emailInfo.email) || typeof emailInfo.sendReceipt !== 'boolean') {
+  // The app's payment form has no e-mail field and sends an empty address: then no receipt is mailed.
+  const { email } = emailInfo;
+  if ((email !== '' && !isEmailAddress(email)) || typeof emailInfo.sendReceipt !== 'boolean') {
     throw new SandboxFault(400, texts.badEmail);
   }
   return { claimIds: claims, cardInfo: { cardNumber, expirationDate, cvc }, referenceId: ReferenceID };
