@@ -55,7 +55,7 @@ export function CardVerificationPage({ html }: CardVerificationPageProps) {
           </p>
         )}
         {/* The viewer's own element: React puts nothing into it. */}
-        <div ref={container} className={styles.frame} />
+        <div ref={container} className={styles.frame} data-testid="issuer-page" />
       </div>
     </div>
   );
