@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestTranslations } from '../../../../Extras/testing/installTestTranslations';
@@ -16,8 +16,6 @@ import {
   ownLineJson,
   prepaidTypeReply,
   refillPaths,
-  savedCardJson,
-  savedCardReply,
   setUpRefillPlatform,
   tearDownRefillPlatform,
 } from '../../testing/refillFixtures';
