@@ -12,6 +12,8 @@ export interface SeededUser {
   pin: string;
   phone: string;
   name: string;
+  /** Registered by SMS code (the default): such a customer is not shown invoices or contact details. */
+  loggedInWithSMS?: boolean;
 }
 
 export async function storeUser(seed: SeededUser): Promise<void> {
@@ -24,7 +26,7 @@ export async function storeUser(seed: SeededUser): Promise<void> {
   user.phone = seed.phone;
   user.name = seed.name;
   user.biometryEnabled = false;
-  user.loggedInWithSMS = true;
+  user.loggedInWithSMS = seed.loggedInWithSMS ?? true;
   user.acceptedTermsVersion = 2;
   await UserDB.userDB.saveUserInfo(user);
 }

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { storeUserOnDevice } from './support/storedUserSeed';
+
+// The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
+const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
+const pin = '2468';
+
+interface JournalEntry {
+  method: string;
+  path: string;
+  body: string;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function openInvoicesFromSettings(page: Page) {
+  // A customer who registered with the electronic ID, not by SMS code, is offered the invoices.
+  await storeUserOnDevice(page, {
+    token: fixtureToken,
+    pin,
+    phone: '6951234',
+    name: 'Sigríður',
+    loggedInWithSMS: false,
+  });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  const home = page.locator('[data-authentication-state="loggedIn"]');
+  await home.getByRole('tab', { name: 'Valmynd' }).click();
+  await home.getByRole('button', { name: 'Reikningar', exact: true }).click();
+  const list = page.locator('[data-route-name="InvoiceListPage"]');
+  await expect(list.getByRole('heading', { name: 'Ógreiddir reikningar' })).toBeVisible();
+  return list;
+}
+
+/** Whether the canvas holds anything but a blank page: pdf.js drew the document's text on it. */
+async function canvasHasInk(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d');
+      if (context === null || canvas.width === 0) return false;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      for (let index = 0; index < data.length; index += 4) {
+        if (data[index] < 128 && data[index + 3] > 0) return true;
+      }
+      return false;
+    });
+}
+
+test('invoices from the settings: read one as a PDF, send one by e-mail and pay one by card', async ({
+  page,
+  request,
+}) => {
+  const journal = async () => (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+  const list = await openInvoicesFromSettings(page);
+  const unpaidRows = list.getByRole('button', { name: /^Reikningur \d/ });
+  await expect(unpaidRows).toHaveCount(2);
+  await expect(list.getByRole('switch', { name: 'Greiða sjálfkrafa með korti' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+
+  // The newest unpaid invoice opens as its PDF document; next steps to the one before it.
+  await unpaidRows.first().click();
+  const single = page.locator('[data-route-name="SingleInvoicePage"]');
+  await expect(single.getByRole('heading', { name: 'Reikningur nr. 100245871' })).toBeVisible();
+  await expect(single.getByRole('document', { name: 'Reikningur nr. 100245871' })).toBeVisible();
+  await expect.poll(() => canvasHasInk(page, '[data-route-name="SingleInvoicePage"] canvas')).toBe(true);
+  await single.getByRole('button', { name: /Næsti reikningur/ }).click();
+  await expect(single.getByRole('document', { name: 'Reikningur nr. 100238112' })).toBeVisible();
+  await single.getByRole('button', { name: 'Til baka' }).click();
+
+  // One paid and one unpaid invoice go to an address by e-mail.
+  await list.getByRole('button', { name: 'Senda reikninga' }).click();
+  const send = page.locator('[data-route-name="SendInvoicePage"]');
+  await send.getByRole('textbox', { name: 'Netfang' }).fill('sigridur@example.com');
+  const switches = send.getByRole('switch');
+  await expect(switches).toHaveCount(8);
+  await switches.nth(2).click();
+  await switches.nth(0).click();
+  await send.getByRole('button', { name: 'Senda', exact: true }).click();
+  await expect(page.getByRole('status')).toContainText('Reikningarnir hafa verið sendir');
+  const sent = (await journal()).filter((entry) => entry.method === 'PUT');
+  expect(sent.map((entry) => JSON.parse(entry.body) as unknown)).toEqual([
+    { toEmail: 'sigridur@example.com', referenceIds: ['100230456', '100245871'] },
+  ]);
+  await send.getByRole('button', { name: 'Til baka' }).click();
+
+  // The newest invoice is paid by card once its issuer has verified the card for its amount.
+  await list.getByRole('button', { name: 'Greiða', exact: true }).click();
+  const pay = page.locator('[data-route-name="PayInvoicePage"]');
+  await pay.getByRole('checkbox', { name: /1\. / }).first().click();
+  await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+  const form = page.getByRole('dialog');
+  await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('4111111111111111');
+  const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
+  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
+  await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
+  await form.getByRole('button', { name: 'Staðfesta' }).click();
+  const issuer = page.frameLocator('iframe[title]');
+  await issuer.getByRole('button', { name: 'Staðfesta' }).click();
+
+  await expect(page.getByRole('status')).toContainText('Greiðslan tókst', { timeout: 20_000 });
+  const fresh = page.locator('[data-route-name="InvoiceListPage"]');
+  await expect(fresh.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(1);
+  const paid = (await journal()).filter(
+    (entry) => entry.path === '/notkun/api/v1/transactions/claims/pay/multiple',
+  );
+  expect(paid.map((entry) => (JSON.parse(entry.body) as { claimIds: string[] }).claimIds)).toEqual([
+    ['KR-7745101'],
+  ]);
+  const verification = (await journal()).find(
+    (entry) => entry.path === '/cardpayments/api/v1/valitorpay/cardverification',
+  );
+  expect(JSON.parse(verification?.body ?? '{}')).toMatchObject({
+    Amount: 46210,
+    RequestFrom: 'DirectPayment',
+  });
+
+  // Back leads to the settings, not to the old list or the pay page.
+  await fresh.getByRole('button', { name: 'Til baka' }).click();
+  await expect(page.locator('[data-route-name="InvoiceListPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-route-name="PayInvoicePage"]')).toHaveCount(0);
+});
