@@ -20,7 +20,7 @@ async function signIn(page: Page, pin: string) {
   await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
 }
 
-test('the settings tab: language, other devices, a suggestion, the web chat and a new PIN', async ({
+test('the settings tab: refill, language, other devices, a suggestion, the web chat and a new PIN', async ({
   page,
   request,
 }) => {
@@ -36,6 +36,12 @@ test('the settings tab: language, other devices, a suggestion, the web chat and 
   await expect(home.getByRole('button', { name: 'Fylla á frelsi' })).toBeVisible();
   await expect(home.getByRole('button', { name: 'Reikningar' })).toHaveCount(0);
   await expect(home.getByText('Þínar upplýsingar')).toHaveCount(0);
+
+  // The refill starts at its number step; the back action returns to the settings.
+  await home.getByRole('button', { name: 'Fylla á frelsi' }).click();
+  await expect(page.locator('[data-route-name="RefillSelectPhonenumber"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route-name="RefillSelectPhonenumber"]')).toHaveCount(0);
 
   // The language sheet switches the whole app, and back.
   await home.getByRole('button', { name: 'Velja tungumál' }).click();

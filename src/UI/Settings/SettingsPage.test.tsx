@@ -309,10 +309,16 @@ describe('SettingsPage', () => {
     ['Útskrá af öðrum tækjum', 'OtherDevicesList', ['SrkáÚrÖðrumTækjum_skoða']],
     ['Notandanafn og lykilorð', 'SetUsernamePassword', []],
     ['Netspjall', 'Netspjall', []],
+    ['Fylla á frelsi', 'RefillSelectPhonenumber', []],
+    ['Reikningar', 'InvoiceListPage', ['Stillingar_Reikningar_skoða']],
   ])('opens "%s" as the route %s', async (name, route, logged) => {
+    transport.replyToAll(() => ({ status: 503, json: {} }));
     const { navigator } = await renderSettings();
     await act(async () => pointer.tap(button(name)));
-    expect(navigator.routes.map((item) => item.name)).toEqual(['/', route]);
+    // The refill and the invoices are loaded on first use, which takes a while under test.
+    await vi.waitFor(() => expect(navigator.routes.map((item) => item.name)).toEqual(['/', route]), {
+      timeout: 15_000,
+    });
     expect(events()).toEqual(logged);
   });
 

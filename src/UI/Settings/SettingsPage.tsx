@@ -196,12 +196,23 @@ class SettingsActions {
   ) {}
 
   readonly _showRefill = (): void => {
-    this.showNotAvailable();
+    void this.pushLoaded('refill', async () => {
+      const { SelectPhonenumberPage } = await import('../PrepaidRefill/Refill/Steps/SelectPhonenumberPage');
+      this.navigator.push(<SelectPhonenumberPage />, { name: 'RefillSelectPhonenumber' });
+    });
   };
 
   readonly _showInvoices = (): void => {
     AnalyticsManager.logEvent('Stillingar_Reikningar' + '_skoða');
-    this.showNotAvailable();
+    void this.pushLoaded('invoices', async () => {
+      const [{ InvoiceListPage }, { InvoiceListBloc }] = await Promise.all([
+        import('./Invoices/InvoiceListPage'),
+        import('./Invoices/InvoiceListBloc'),
+      ]);
+      this.navigator.push(<InvoiceListPage createBloc={() => new InvoiceListBloc()} />, {
+        name: 'InvoiceListPage',
+      });
+    });
   };
 
   readonly _showChat = (): void => {
@@ -360,9 +371,17 @@ class SettingsActions {
     void new OrvelaErrorOverlay({ message }).showInContext(this.overlay);
   }
 
-  /** Until the refill and the invoices can be opened from here, the entry says so. */
-  private showNotAvailable(): void {
-    this.sheet(<p className={styles.notAvailable}>{this.t('[SETTINGS]not available yet')}</p>);
+  /**
+   * The refill and the invoices are loaded when first opened, so the home screen does not wait for them;
+   * a load that fails (no connection) shows the general error.
+   */
+  private async pushLoaded(what: string, push: () => Promise<void>): Promise<void> {
+    try {
+      await push();
+    } catch (error) {
+      reportUiError(error, { context: 'opening the ' + what });
+      this._showError(this.t('[GENERAL ERROR]message'));
+    }
   }
 
   private sheet(content: ReactNode, onCancel?: () => void): OrvelaOverlay {
