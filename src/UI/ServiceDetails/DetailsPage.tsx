@@ -1,63 +1,154 @@
-import { useEffect, useState } from 'react';
-import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
+import { useEffect, type CSSProperties } from 'react';
+import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
-import { Formats } from '../../Extras/Formats';
 import { Logger } from '../../Extras/Logger';
+import { OrvelaColors } from '../../Extras/OrvelaColors';
+import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
+import { statusBarStyle, StatusBarIcons } from '../../Platform/StatusBarStyle';
 import { BoxedListItem } from '../GeneralWidgets/BoxedListItem';
-import { OrvelaInfoListTile } from '../GeneralWidgets/OrvelaInfoListTile';
-import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
-import { useNavigator } from '../Navigation/useNavigator';
+import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
+import { Spinner } from '../Home/Spinner';
+import { useOwnedNotifier } from '../Home/useOwnedNotifier';
+import { useOverlay } from '../Navigation/useOverlay';
+import { DataUsageWidget } from './DataUsageWidget';
+import { DetailsBloc } from './DetailsBloc';
+import { DetailsBlocContext, useDetailsBloc } from './DetailsBlocContext';
+import { DetailsHeaderWidget } from './DetailsHeaderWidget';
+import { DetailsInformationWidget } from './DetailsInformationWidget';
+import { RequestStatusWidget } from './RequestStatusWidget';
+import { ServiceActionsWidget } from './ServiceActionsWidget';
 import styles from './DetailsPage.module.css';
 
 export interface DetailsPageProps {
   service: OrvelaService;
-  /** Loads the service afresh before it is shown. */
+  /** Loads the service record afresh before the other loads. */
   refresh: boolean;
 }
 
 /**
- * One service's details, in its first version: its name, number or address, subscription and monthly
- * price as the overview has them. Usage, subscription changes, extra services and the roaming limit come
- * with the details page itself.
+ * One service's screen: its header, then the sections its kind of service and the loaded data call for,
+ * with the loader at the foot while loads run. The page makes its bloc once, hands it to every section
+ * and shows the bloc's error texts in the error sheet.
  */
 export function DetailsPage({ service, refresh }: DetailsPageProps) {
-  const localizations = useLocalizations();
-  const navigator = useNavigator();
-  // Pushed over another screen it has a way back; as the home screen's first tab it has none.
-  const [pushed] = useState(() => navigator.canPop);
-  const [shown, setShown] = useState(service);
+  const bloc = useListenable(useOwnedNotifier(() => new DetailsBloc(service, refresh)));
+  const overlay = useOverlay();
 
   useEffect(() => {
-    if (!refresh || shown.address === undefined) return;
-    let mounted = true;
-    new ServiceManager()
-      .getRefreshedService(shown.address)
-      .then((response) => {
-        if (mounted && response.data !== undefined) setShown(response.data);
-      })
-      .catch((error: unknown) => {
-        Logger.log('refreshing the service failed: ' + (error instanceof Error ? error.name : typeof error));
-      });
-    return () => {
-      mounted = false;
-    };
-  }, [refresh, shown.address]);
+    const errors = bloc.errorStream.listen((message) => {
+      void new OrvelaErrorOverlay({ message }).showInContext(overlay);
+    });
+    return () => errors.cancel();
+  }, [bloc, overlay]);
+
+  const lodraBundle = bloc.service.isLodra();
+  useEffect(() => {
+    void statusBarStyle.get().setIcons(lodraBundle ? StatusBarIcons.light : StatusBarIcons.dark);
+  }, [lodraBundle]);
+
+  const background = lodraBundle ? OrvelaColors.lodraBackgroundDarker : OrvelaColors.white;
+  const frame: CSSProperties = { backgroundColor: background.toCss() };
+  if (bloc.isLodra()) {
+    frame.backgroundImage = `linear-gradient(to bottom, ${OrvelaColors.lodraBackgroundLighter.toCss()}, ${OrvelaColors.lodraBackgroundDarker.toCss()})`;
+  }
 
   return (
-    <div className={styles.page}>
-      <PageHeader
-        title={shown.displayName()}
-        subtitle={shown.serviceDescription()}
-        hideBackButton={!pushed}
-      />
-      <BoxedListItem>
-        <OrvelaInfoListTile
-          title={shown.tariffVariantName ?? shown.name ?? ''}
-          subtitle={shown.name !== shown.tariffVariantName ? shown.name : undefined}
-          topRightText={Formats.formatKronur(shown.productPrice, localizations.locale.languageCode)}
-        />
-      </BoxedListItem>
+    <DetailsBlocContext.Provider value={bloc}>
+      <div className={`${styles.page} ${lodraBundle ? styles.edgeToEdge : ''}`} style={frame}>
+        <div className={styles.scroller}>
+          <DetailsHeaderWidget service={bloc.service} />
+          <DetailsSections />
+        </div>
+      </div>
+    </DetailsBlocContext.Provider>
+  );
+}
+
+/** The sections under the header, drawn again on every notification of the bloc. */
+function DetailsSections() {
+  const bloc = useDetailsBloc();
+  const service = bloc.service;
+  return (
+    <>
+      {bloc.loggedInWithSMS && bloc.messageCount() > 0 && <MessageListWidget messages={bloc.messages} />}
+      {bloc.isTvService() && bloc.hasTvPin() && <ServiceActionsWidget />}
+      {!service.isHalvoHead() && bloc.showRequestStatus() && <RequestStatusWidget />}
+      <DetailsInformationWidget />
+      {bloc.hasLoadingError && <ErrorInOneOrMoreServiceWidget />}
+      {bloc.hasDataUsage() && <DataUsageWidget color={service.getColor()} />}
+      {bloc.isLoading && <Loader />}
+    </>
+  );
+}
+
+/** The operator's notices for a customer who signed in with an SMS code. */
+function MessageListWidget({ messages }: { messages: readonly MessageHubMessage[] }) {
+  const bloc = useDetailsBloc();
+  const lodra = bloc.isLodra();
+  Logger.log('creating list of messages: ' + String(messages.length));
+  const titleColor = (lodra ? OrvelaColors.white : OrvelaColors.darkText).toCss();
+  const textColor = (lodra ? OrvelaColors.white : OrvelaColors.regularText).toCss();
+  return (
+    <BoxedListItem backgroundColor={lodra ? OrvelaColors.lodraBlue : OrvelaColors.white}>
+      <div className={styles.messages}>
+        {messages.map((message, index) => {
+          const title = message.title ?? '';
+          const text = message.text ?? '';
+          if (title === '' && text === '') return null;
+          return (
+            <div key={index} className={index > 0 ? styles.laterMessage : undefined}>
+              {title !== '' && (
+                <p className={styles.messageTitle} style={{ color: titleColor }}>
+                  {title}
+                </p>
+              )}
+              {text !== '' && (
+                <p className={styles.messageText} style={{ color: textColor }}>
+                  {text}
+                </p>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </BoxedListItem>
+  );
+}
+
+/** Told once any load failed; what did load stays shown around it. */
+function ErrorInOneOrMoreServiceWidget() {
+  const bloc = useDetailsBloc();
+  const localizations = useLocalizations();
+  const lodra = bloc.isLodra();
+  return (
+    <BoxedListItem
+      backgroundColor={lodra ? OrvelaColors.lodraBlue : OrvelaColors.white}
+      selectedColor={OrvelaColors.white}
+    >
+      <p
+        className={styles.errorText}
+        style={{ color: (lodra ? OrvelaColors.white : OrvelaColors.darkText).toCss() }}
+      >
+        {localizations.translate('[SERVICE DETAILS]error loading service')}
+      </p>
+    </BoxedListItem>
+  );
+}
+
+function Loader() {
+  const bloc = useDetailsBloc();
+  const localizations = useLocalizations();
+  const text = localizations.translate('[HOME]loading services info text');
+  return (
+    <div className={styles.loader}>
+      <Spinner label={text} />
+      <p
+        className={styles.loaderText}
+        style={bloc.isLodra() ? { color: OrvelaColors.white.toCss() } : undefined}
+      >
+        {text}
+      </p>
     </div>
   );
 }

@@ -1,0 +1,21 @@
+import { useLocalizations } from '../../Extras/useLocalizations';
+import { SquareIconButton } from '../GeneralWidgets/Buttons/SquareIconButton';
+import { useDetailsBloc } from './DetailsBlocContext';
+import styles from './ServiceActionsWidget.module.css';
+
+/** The tiles of a TV service: its subscriptions in the TV portal, and the devices paired by PIN. */
+export function ServiceActionsWidget() {
+  const bloc = useDetailsBloc();
+  const localizations = useLocalizations();
+  return (
+    <div className={styles.row}>
+      <div className={styles.tile}>
+        <SquareIconButton
+          icon="assets/svg/internet.svg"
+          text={localizations.translate('[TV DETAILS]change subscriptions')}
+          onTap={() => void bloc.openTVLink()}
+        />
+      </div>
+    </div>
+  );
+}
