@@ -134,7 +134,7 @@ describe('PrepaidActionsWidget', () => {
   it('opens the product step of the refill for the line', async () => {
     const { navigator } = await renderRow(lodraLineJson);
     pointer.tap(button('Fylla á'));
-    expect(navigator.currentRoute.name).toBe('RefillSelectProduct');
+    await waitFor(() => expect(navigator.currentRoute.name).toBe('RefillSelectProduct'));
     const props = isValidElement<Record<string, unknown>>(navigator.currentRoute.element)
       ? navigator.currentRoute.element.props
       : {};

@@ -2,6 +2,7 @@ import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../Extras/useLocalizations';
 import { SquareIconButton } from '../../GeneralWidgets/Buttons/SquareIconButton';
+import { OrvelaErrorOverlay } from '../../GeneralWidgets/OrvelaErrorOverlay';
 import { OrvelaOverlay } from '../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayPINWidget } from '../../GeneralWidgets/OrvelaOverlayPINWidget';
 import { OrvelaSuccessOverlay } from '../../GeneralWidgets/OrvelaSuccessOverlay';
@@ -11,7 +12,6 @@ import type { Navigator } from '../../Navigation/Navigator';
 import type { OverlayController } from '../../Navigation/OverlayController';
 import { useNavigator } from '../../Navigation/useNavigator';
 import { useOverlay } from '../../Navigation/useOverlay';
-import { pushSelectProductPage } from '../../PrepaidRefill/Refill/Steps/SelectProductPage';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';
 import { DetailsPage } from '../DetailsPage';
@@ -117,16 +117,26 @@ class PrepaidActions {
     return this.bloc.isLodra();
   }
 
+  /** The refill's screens load when first opened, so the details page does not carry them. */
   readonly openRefill = (): void => {
     const bloc = this.bloc;
-    pushSelectProductPage(this.navigator, {
-      tabLength: bloc.getTabLength(),
-      phonenumber: bloc.getService().address ?? '',
-      isUnknownPhonenumber: false,
-      isLodra: bloc.isLodra(),
-      // A purchase from here ends on a fresh details page of the line.
-      navigatedFromSettings: false,
-    });
+    import('../../PrepaidRefill/Refill/Steps/SelectProductPage')
+      .then(({ pushSelectProductPage }) =>
+        pushSelectProductPage(this.navigator, {
+          tabLength: bloc.getTabLength(),
+          phonenumber: bloc.getService().address ?? '',
+          isUnknownPhonenumber: false,
+          isLodra: bloc.isLodra(),
+          // A purchase from here ends on a fresh details page of the line.
+          navigatedFromSettings: false,
+        }),
+      )
+      .catch((error: unknown) => {
+        reportUiError(error, { context: 'opening the refill' });
+        void new OrvelaErrorOverlay({ message: this.t('[GENERAL ERROR]message') }).showInContext(
+          this.overlay,
+        );
+      });
   };
 
   readonly _confirmPinPopup = (): void => {
