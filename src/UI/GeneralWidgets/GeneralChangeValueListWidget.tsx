@@ -13,6 +13,8 @@ export interface GeneralChangeValueListWidgetProps {
   /** The info icon's action; without it the row has no icon. */
   onInfo?: () => void;
   onTap: () => void;
+  /** The Lodra palette: a Lodra-blue row with white texts. */
+  isLodra?: boolean;
 }
 
 /** A headed row with a label and the current value; a tap starts the change, the info icon explains. */
@@ -22,26 +24,28 @@ export function GeneralChangeValueListWidget({
   value,
   onInfo,
   onTap,
+  isLodra = false,
 }: GeneralChangeValueListWidgetProps) {
   const localizations = useLocalizations();
   const row = usePressFeedback(onTap);
   // The icon lies inside the row and takes its own touches first, so touching it never presses the row.
   const info = usePressFeedback(onInfo, onInfo !== undefined);
   const rowPressed = row.pressed && !info.pressed;
+  const palette = isLodra ? lodraPalette : standardPalette;
   return (
     <div className={styles.widget}>
-      <div className={styles.header} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <div className={styles.header} style={{ color: palette.text.toCss() }}>
         {header}
       </div>
       <div
         className={styles.row}
-        style={{ backgroundColor: OrvelaColors.lightGrey.toCss() }}
+        style={{ backgroundColor: palette.row.toCss() }}
         role="button"
         tabIndex={0}
         data-pressed={rowPressed || undefined}
         {...row.pressProps}
       >
-        <span className={styles.label} style={{ color: OrvelaColors.darkText.toCss() }}>
+        <span className={styles.label} style={{ color: palette.text.toCss() }}>
           {label}
         </span>
         {onInfo !== undefined ? (
@@ -55,7 +59,7 @@ export function GeneralChangeValueListWidget({
           >
             <SvgIcon
               src="assets/svg/icon_info.svg"
-              color={(info.pressed ? OrvelaColors.darkGrey : OrvelaColors.grey).toCss()}
+              color={(info.pressed ? palette.pressedIcon : palette.icon).toCss()}
             />
           </div>
         ) : (
@@ -63,16 +67,34 @@ export function GeneralChangeValueListWidget({
         )}
         <span
           className={styles.value}
-          style={{ color: (rowPressed ? OrvelaColors.darkText : OrvelaColors.regularText).toCss() }}
+          style={{ color: (rowPressed ? palette.pressedValue : palette.value).toCss() }}
         >
           {value}
         </span>
         <SvgIcon
           className={styles.arrow}
           src="assets/svg/arrow_right.svg"
-          color={(rowPressed ? OrvelaColors.darkGrey : OrvelaColors.grey).toCss()}
+          color={(rowPressed ? palette.pressedIcon : palette.icon).toCss()}
         />
       </div>
     </div>
   );
 }
+
+const standardPalette = {
+  text: OrvelaColors.darkText,
+  row: OrvelaColors.lightGrey,
+  value: OrvelaColors.regularText,
+  pressedValue: OrvelaColors.darkText,
+  icon: OrvelaColors.grey,
+  pressedIcon: OrvelaColors.darkGrey,
+};
+
+const lodraPalette = {
+  text: OrvelaColors.white,
+  row: OrvelaColors.lodraBlue,
+  value: OrvelaColors.tabbarGrey,
+  pressedValue: OrvelaColors.white,
+  icon: OrvelaColors.tabbarGrey,
+  pressedIcon: OrvelaColors.white,
+};

@@ -28,6 +28,8 @@ export interface GeneralSelectValuePopupWidgetProps {
   /** Called with the index in `values` of the chosen amount. */
   onConfirm: (index: number) => void;
   cancel: () => void;
+  /** The Lodra palette, for a sheet on the lighter Lodra background. */
+  isLodra?: boolean;
 }
 
 /** Sheet content listing amounts to choose from, with cancel and confirm; confirm reports the index. */
@@ -42,6 +44,7 @@ export function GeneralSelectValuePopupWidget({
   padding,
   onConfirm,
   cancel,
+  isLodra = false,
 }: GeneralSelectValuePopupWidgetProps) {
   const localizations = useLocalizations();
   const [chosen, setChosen] = useState(() =>
@@ -51,10 +54,16 @@ export function GeneralSelectValuePopupWidget({
   const languageCode = localizations.locale.languageCode;
   return (
     <div className={styles.popup}>
-      <p className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <p
+        className={styles.title}
+        style={{ color: (isLodra ? OrvelaColors.white : OrvelaColors.darkText).toCss() }}
+      >
         {title}
       </p>
-      <p className={styles.subtitle} style={{ color: OrvelaColors.regularText.toCss() }}>
+      <p
+        className={styles.subtitle}
+        style={{ color: (isLodra ? OrvelaColors.white : OrvelaColors.regularText).toCss() }}
+      >
         {subtitle}
       </p>
       <div className={styles.list} style={{ height: listHeight }}>
@@ -64,6 +73,7 @@ export function GeneralSelectValuePopupWidget({
             text={Formats.formatCurrency(value, languageCode)}
             height={rowHeight}
             chosen={index === chosen}
+            isLodra={isLodra}
             onTap={() => setChosen(index)}
           />
         ))}
@@ -76,6 +86,14 @@ export function GeneralSelectValuePopupWidget({
           type={OrvelaMainButtonType.confirm}
           height={50}
           enabled={chosen !== -1}
+          {...(isLodra
+            ? {
+                color: OrvelaColors.lodraBlue,
+                textColor: OrvelaColors.lodraYellow,
+                disabledColor: OrvelaColors.lodraBlueLighter,
+                disabledTextColor: OrvelaColors.lodraBlue,
+              }
+            : {})}
         />
       </div>
       <div style={{ height: padding.bottom }} />
@@ -102,11 +120,13 @@ function ValueRow({
   text,
   height,
   chosen,
+  isLodra,
   onTap,
 }: {
   text: string;
   height: number;
   chosen: boolean;
+  isLodra: boolean;
   onTap: () => void;
 }) {
   // A plain tap chooses the row; the frame shows the choice, there is no pressed look.
@@ -116,9 +136,16 @@ function ValueRow({
       className={`${styles.row} ${chosen ? styles.chosen : ''}`}
       style={{
         height,
-        color: OrvelaColors.darkText.toCss(),
-        borderColor: chosen ? OrvelaColors.mainBlue.toCss() : undefined,
-        borderBottomColor: chosen ? undefined : OrvelaColors.separator.toCss(),
+        color: (isLodra
+          ? chosen
+            ? OrvelaColors.lodraYellow
+            : OrvelaColors.white
+          : OrvelaColors.darkText
+        ).toCss(),
+        borderColor: chosen ? (isLodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue).toCss() : undefined,
+        borderBottomColor: chosen
+          ? undefined
+          : (isLodra ? OrvelaColors.lodraBlue : OrvelaColors.separator).toCss(),
       }}
       role="button"
       tabIndex={0}
