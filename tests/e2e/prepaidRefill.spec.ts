@@ -1,0 +1,94 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { storeUserOnDevice } from './support/storedUserSeed';
+
+// The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
+const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
+const pin = '1357';
+const prepaidNumber = '8224567';
+// The PIN of the fixture customer's saved cards (sandbox/fixtures/cards.ts).
+const savedCardPin = '2580';
+const purchasePath = `/app/api/v1/zorla/${prepaidNumber}/purchase`;
+
+interface JournalEntry {
+  method: string;
+  path: string;
+  body: string;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function signIn(page: Page): Promise<void> {
+  await storeUserOnDevice(page, { token: fixtureToken, pin, phone: '6951234', name: 'Sigríður' });
+  await page.goto('/');
+  await expect(page.locator('[data-authentication-state="needsLogin"]')).toBeVisible();
+  await page.getByRole('textbox').fill(pin);
+  await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
+}
+
+async function purchases(request: APIRequestContext): Promise<JournalEntry[]> {
+  const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+  return journal.filter((entry) => entry.method === 'POST' && entry.path === purchasePath);
+}
+
+/** On the product step: a balance refill of 1000 kr., then on to the confirmation. */
+async function chooseThousandKronur(page: Page): Promise<void> {
+  const products = page.locator('[data-route-name="RefillSelectProduct"]');
+  await expect(products.getByRole('heading', { name: 'Fylla á' })).toBeVisible();
+  await expect(products.getByRole('tab')).toHaveText(['Inneign', 'Lodra', 'Gagnamagn']);
+  await products.getByRole('button', { name: '1000 kr.', exact: true }).tap();
+  await products.getByRole('button', { name: 'Áfram (1000 kr.)' }).tap();
+}
+
+/** On the confirmation step: the saved card is chosen already; its PIN authorises the purchase. */
+async function buyWithSavedCard(page: Page, cardPin: string): Promise<void> {
+  const confirm = page.locator('[data-route-name="ConfirmRefill"]');
+  await expect(confirm.getByRole('heading', { name: 'Áfylling 1000 kr.' })).toBeVisible();
+  await expect(confirm.getByRole('button', { name: /Visa 1111/ })).toHaveAttribute('aria-pressed', 'true');
+  await confirm.getByRole('button', { name: 'Kaupa (1000 kr.)' }).tap();
+  const pinField = page.getByRole('dialog').getByLabel('Staðfesta greiðslu');
+  await expect(pinField).toHaveAttribute('type', 'password');
+  await pinField.pressSequentially(cardPin);
+}
+
+test('a prepaid line is refilled from the settings with its saved card, after a wrong PIN', async ({
+  page,
+  request,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await signIn(page);
+  const home = page.locator('[data-authentication-state="loggedIn"]');
+  await home.getByRole('tab', { name: 'Valmynd' }).tap();
+  await home.getByRole('button', { name: 'Fylla á frelsi' }).tap();
+
+  const numbers = page.locator('[data-route-name="RefillSelectPhonenumber"]');
+  await expect(numbers.getByRole('button', { name: 'Annað númer' })).toBeVisible();
+  await numbers.getByRole('button', { name: new RegExp(prepaidNumber) }).tap();
+  await chooseThousandKronur(page);
+
+  // A wrong PIN is refused by the operator, and every choice stays for the next try.
+  await buyWithSavedCard(page, '1111');
+  await expect(page.getByRole('alert')).toContainText('Ekki tókst að ljúka greiðslunni');
+  await expect(page.locator('[data-route-name="ConfirmRefill"]')).toBeVisible();
+
+  await buyWithSavedCard(page, savedCardPin);
+  await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+  await expect(page.getByRole('status')).toContainText(`Áfylling 1000 kr. fyrir ${prepaidNumber}`);
+  // Started from the settings, the refill ends on the home screen.
+  await expect(page.locator('[data-route-name="ConfirmRefill"]')).toHaveCount(0);
+  await expect(page.locator('[data-route-name="RefillSelectPhonenumber"]')).toHaveCount(0);
+  await expect(home.getByRole('button', { name: 'Fylla á frelsi' })).toBeVisible();
+
+  const sent = await purchases(request);
+  expect(sent).toHaveLength(2);
+  expect(JSON.parse(sent[1]?.body ?? '{}')).toMatchObject({
+    productType: 'REPLENA',
+    amount: '1000',
+    nickname: 'Visa 1111',
+    pin: savedCardPin,
+    cardInfo: { cardNumber: null, cvc: null },
+  });
+  expect(logs.filter((line) => line.includes(savedCardPin))).toEqual([]);
+});
