@@ -18,6 +18,12 @@ import { DetailsHeaderWidget } from './DetailsHeaderWidget';
 import { DetailsInformationWidget } from './DetailsInformationWidget';
 import { RequestStatusWidget } from './RequestStatusWidget';
 import { ServiceActionsWidget } from './ServiceActionsWidget';
+import { ChangeSubscriptionBox } from './ChangeSubscription/ChangeSubscriptionBox';
+import { ExtraServicesWidget } from './Widgets/ExtraServices/ExtraServicesWidget';
+import { PendingExtraServicesWidget } from './Widgets/ExtraServices/PendingExtraServicesWidget';
+import { RoamingRoofWidget } from './Widgets/RoamingRoofWidget';
+import { PrepaidActionsWidget } from './Widgets/PrepaidActionRow';
+import { CardInformationWidget } from './Widgets/SavedCardBox';
 import styles from './DetailsPage.module.css';
 
 export interface DetailsPageProps {
@@ -60,6 +66,7 @@ export function DetailsPage({ service, refresh }: DetailsPageProps) {
           <DetailsHeaderWidget service={bloc.service} />
           <DetailsSections />
         </div>
+        <PendingExtraServicesWidget />
       </div>
     </DetailsBlocContext.Provider>
   );
@@ -72,11 +79,21 @@ function DetailsSections() {
   return (
     <>
       {bloc.loggedInWithSMS && bloc.messageCount() > 0 && <MessageListWidget messages={bloc.messages} />}
+      {service.isPrepaid() && (
+        <PrepaidActionsWidget
+          isLodra={service.isLodra()}
+          isUnregisteredLodra={service.isUnregisteredLodra()}
+        />
+      )}
       {bloc.isTvService() && bloc.hasTvPin() && <ServiceActionsWidget />}
+      {bloc.canChangeSubscription() && <ChangeSubscriptionBox />}
       {!service.isHalvoHead() && bloc.showRequestStatus() && <RequestStatusWidget />}
       <DetailsInformationWidget />
       {bloc.hasLoadingError && <ErrorInOneOrMoreServiceWidget />}
       {bloc.hasDataUsage() && <DataUsageWidget color={service.getColor()} />}
+      {bloc.roamingRoof?.roofSteps !== undefined && <RoamingRoofWidget />}
+      {!bloc.isTvService() && !service.isHalvoHead() && <ExtraServicesWidget bloc={bloc} />}
+      {bloc.showCardInformation() && <CardInformationWidget />}
       {bloc.isLoading && <Loader />}
     </>
   );
