@@ -92,3 +92,24 @@ test('a prepaid line is refilled from the settings with its saved card, after a 
   });
   expect(logs.filter((line) => line.includes(savedCardPin))).toEqual([]);
 });
+
+test("a prepaid line is refilled from its details page and the refill ends on the line's fresh details page", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const home = page.locator('[data-authentication-state="loggedIn"]');
+  await home.getByRole('button', { name: new RegExp(`^${prepaidNumber}`) }).tap();
+  // The details page is a route over the home screen.
+  await page.getByRole('button', { name: 'Fylla á', exact: true }).tap();
+  await chooseThousandKronur(page);
+  await buyWithSavedCard(page, savedCardPin);
+
+  await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+  await expect(page.locator('[data-route-name="ConfirmRefill"]')).toHaveCount(0);
+  await expect(page.locator('[data-route-name="RefillSelectProduct"]')).toHaveCount(0);
+  // The fresh details page of the line, over the front page, with its action row again.
+  await expect(page.getByRole('button', { name: 'Fylla á', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: prepaidNumber, level: 1 })).toBeVisible();
+  expect(await purchases(request)).toHaveLength(1);
+});
