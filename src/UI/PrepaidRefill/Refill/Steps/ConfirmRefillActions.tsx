@@ -115,7 +115,8 @@ export class ConfirmRefillActions {
       readResult: apiResult,
       loadingText: this.t('[REFILL]buying refill'),
       loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-      errorText: (result) => this.errorText('[REFILL]refill error', acquirerText(result.message, this.t)),
+      errorText: (result) =>
+        this.errorText(this.t('[REFILL]refill error'), acquirerText(result.message, this.t)),
       onError: (error) => reportUiError(error, { context: 'prepaid purchase' }),
       overlay: this.overlay,
     });
