@@ -1,0 +1,126 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { storeUserOnDevice } from './support/storedUserSeed';
+
+// The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
+const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
+const pin = '1357';
+const prepaidNumber = '8224567';
+const newCard = { number: '5555555555554444', grouped: '5555 5555 5555 4444', cvc: '321' };
+const cardPin = '8642';
+
+interface JournalEntry {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function signIn(page: Page): Promise<void> {
+  await expect(page.locator('[data-authentication-state="needsLogin"]')).toBeVisible();
+  await page.getByRole('textbox').fill(pin);
+  await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
+}
+
+async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
+  return (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+}
+
+test("a prepaid line's saved card is deleted, and a new card verified by its issuer is saved under a new PIN", async ({
+  page,
+  request,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  // The issuer asks one status query to wait before it verifies.
+  await request.post('/__sandbox/card-gateway', { data: { pendingChecks: 1, outcome: 'verified' } });
+
+  await storeUserOnDevice(page, { token: fixtureToken, pin, phone: '6951234', name: 'Sigríður' });
+  await page.goto('/');
+  await signIn(page);
+  await page
+    .locator('[data-authentication-state="loggedIn"]')
+    .getByRole('button', { name: new RegExp(`^${prepaidNumber}`) })
+    .tap();
+
+  const box = page.getByRole('region', { name: 'Vistað greiðslukort' });
+  await box.getByRole('button', { name: 'Vistað greiðslukort' }).tap();
+  await expect(box.getByText('Visa 1111')).toBeVisible();
+
+  // Delete the card the line has, then add a new one.
+  await box.getByRole('button', { name: 'Eyða korti' }).tap();
+  await expect(page.getByText('Viltu eyða vistaða kortinu?')).toBeVisible();
+  await page.getByRole('button', { name: 'Staðfesta' }).tap();
+  await expect(page.getByRole('status')).toContainText('Kortinu hefur verið eytt');
+  await expect(box.getByText('Ekkert kort vistað')).toBeVisible();
+
+  await box.getByRole('button', { name: 'Skrá kort' }).tap();
+  const cardNumber = page.getByRole('textbox', { name: 'Kortanúmer' });
+  await expect(cardNumber).toHaveAttribute('autocomplete', 'cc-number');
+  await cardNumber.pressSequentially(newCard.number);
+  await expect(cardNumber).toHaveValue(newCard.grouped);
+  await expect(page.getByRole('textbox', { name: 'Gildir til' })).toBeFocused();
+  await page.getByRole('textbox', { name: 'Gildir til' }).pressSequentially('1230');
+  await page.getByRole('textbox', { name: 'CVC' }).pressSequentially(newCard.cvc);
+  await page.getByRole('textbox', { name: 'Netfang' }).fill('sigridur@example.com');
+  await page.getByRole('textbox', { name: 'Kennitala korthafa' }).fill('2511825369');
+  await expect(page.getByText('Jón Þór Sigurðsson')).toBeVisible();
+  await page.getByRole('button', { name: 'Staðfesta' }).tap();
+
+  // The issuer's page, in a frame of its own origin, where the cardholder confirms.
+  const frame = page.locator('iframe[title="Staðfesting korthafa"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  const issuer = page.frameLocator('iframe[title="Staðfesting korthafa"]');
+  await expect(issuer.getByText('•••• 4444')).toBeVisible();
+  await issuer.getByRole('button', { name: 'Staðfesta' }).tap();
+  expect(await frame.evaluate((element: HTMLIFrameElement) => element.contentDocument)).toBeNull();
+
+  // Verified after the second status query: the page closes and the new card's PIN is asked.
+  const pinField = page.getByLabel('Sláðu inn PIN-númer');
+  await expect(pinField).toBeFocused({ timeout: 15_000 });
+  await expect(frame).toHaveCount(0);
+  await pinField.pressSequentially(cardPin);
+  await expect(page.getByRole('status')).toContainText('Kortið hefur verið vistað');
+  await expect(box.getByText('Mastercard 4444')).toBeVisible();
+  await expect(box.getByRole('button', { name: 'Breyta korti' })).toBeVisible();
+
+  const entries = await journal(request);
+  const verification = entries.filter(
+    (entry) => entry.method === 'POST' && entry.path === '/cardpayments/api/v1/valitorpay/cardverification',
+  );
+  expect(verification.map((entry) => JSON.parse(entry.body) as unknown)).toEqual([
+    {
+      CardNumber: newCard.number,
+      ExpirationMonth: 12,
+      ExpirationYear: 2030,
+      CVC: newCard.cvc,
+      Amount: 1,
+      RequestFrom: 'ZORLA',
+    },
+  ]);
+  const statusQueries = entries.filter((entry) => entry.path === '/cardpayments/api/v1/valitorpay/status');
+  expect(statusQueries).toHaveLength(2);
+  expect(statusQueries.every((entry) => !new URLSearchParams(entry.query).has('token'))).toBe(true);
+  const saved = entries.filter(
+    (entry) => entry.method === 'POST' && entry.path === '/app/api/v1/zorla/paymentinfo',
+  );
+  expect(saved.map((entry) => JSON.parse(entry.body) as unknown)).toEqual([
+    expect.objectContaining({
+      phonenumber: prepaidNumber,
+      registeredBy: prepaidNumber,
+      paymentInfo: expect.objectContaining({ cardnumber: newCard.number, pin: cardPin, cvc: newCard.cvc }),
+      owner: expect.objectContaining({ kennitala: '2511825369', name: 'Jón Þór Sigurðsson' }),
+    }),
+  ]);
+
+  // Neither the card nor its PIN reaches the log or the device's storage.
+  const secrets = [newCard.number, newCard.grouped, cardPin];
+  expect(logs.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  const stored = await page.evaluate(
+    () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+  );
+  expect(secrets.some((secret) => stored.includes(secret))).toBe(false);
+});
