@@ -60,16 +60,21 @@ export function PendingExtraServicesWidget() {
   };
 
   const _confirmChange = (monthlyText: string, oneOffText: string) => {
-    const key = (name: string) => t('[SERVICE DETAILS]extraService sending change request confirm' + name);
+    const cost1 = t('[SERVICE DETAILS]extraService sending change request confirm cost 1');
     let title: string;
     if (monthlyText !== '' && oneOffText !== '') {
-      title = key(' cost 1') + monthlyText + key(' cost 2b') + oneOffText + key(' cost 3');
+      title =
+        cost1 +
+        monthlyText +
+        t('[SERVICE DETAILS]extraService sending change request confirm cost 2b') +
+        oneOffText +
+        t('[SERVICE DETAILS]extraService sending change request confirm cost 3');
     } else if (monthlyText !== '') {
-      title = key(' cost 1') + monthlyText + key(' cost 2');
+      title = cost1 + monthlyText + t('[SERVICE DETAILS]extraService sending change request confirm cost 2');
     } else if (oneOffText !== '') {
-      title = key(' one month cost');
+      title = t('[SERVICE DETAILS]extraService sending change request confirm one month cost');
     } else {
-      title = key('');
+      title = t('[SERVICE DETAILS]extraService sending change request confirm');
     }
     const sheet = new OrvelaOverlay({
       color: lodra ? OrvelaColors.lodraBackgroundLighter : OrvelaColors.white,
