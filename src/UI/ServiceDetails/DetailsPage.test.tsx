@@ -82,16 +82,55 @@ describe('DetailsPage sections', () => {
     expect(error.compareDocumentPosition(usage) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it('shows a TV service’s tiles and no usage box', async () => {
-    await renderDetailsPage(tvJson, {
-      script: (transport) =>
-        transport.reply('GET', paths.tvPortal, { json: { url: 'https://tv.example/gatt' } }),
+  it('shows a TV service’s tiles and rows, and no usage box or add-ons', async () => {
+    const { navigator } = await renderDetailsPage(tvJson, {
+      script: (transport) => {
+        transport.reply('GET', paths.tvPortal, { json: { url: 'https://tv.example/gatt' } });
+        transport.reply('GET', paths.tvSubscriptions(tvJson.Address), {
+          json: { groups: [{ name: 'Stöðvar', products: [{ productType: 'TVSPORT', name: 'Sportpakki' }] }] },
+        });
+      },
     });
     expect(headings()).not.toContainEqual(expect.stringMatching(/^Notkun/));
+    expect(screen.getByText('Leigt efni')).toBeTruthy();
+    expect(screen.queryByText('Sportpakki')).toBeNull();
     pointer.tap(button('Breyta áskriftum'));
     await waitFor(() =>
       expect((urlLauncher.get() as FakeUrlLauncher).opened).toEqual(['https://tv.example/gatt']),
     );
+    pointer.tap(button('Tengja tæki'));
+    await waitFor(() => expect(navigator.currentRoute.name).toBe('TvPinPage'));
+  });
+
+  it('offers no pairing tile for a TV product without a pairing PIN', async () => {
+    await renderDetailsPage({ ...tvJson, ShortName: 'TVGRUNN' });
+    expect(screen.queryByRole('button', { name: 'Breyta áskriftum' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tengja tæki' })).toBeNull();
+    expect(screen.getByText('Leigt efni')).toBeTruthy();
+  });
+
+  it.each([
+    ['offers', { hasOngoingRequest: false }, true],
+    ['hides', { hasOngoingRequest: true }, false],
+  ])('%s the subscription change by the request status', async (_, status, shown) => {
+    await renderDetailsPage(postpaidJson, {
+      script: (transport) => {
+        transport.reply('GET', paths.requestStatus, { json: status });
+        transport.reply('GET', paths.subscriptions(postpaidJson.Address), {
+          json: { subscriptions: [{ name: 'Endalaust', type: 'ENDAL', active: true }] },
+        });
+      },
+    });
+    expect(screen.queryByText('Breyta áskrift') !== null).toBe(shown);
+  });
+
+  it('puts a prepaid line’s action row between the header and the price box', async () => {
+    await renderDetailsPage(prepaidJson);
+    const header = screen.getByRole('heading', { level: 1 });
+    const refill = button('Fylla á');
+    const prices = screen.getByRole('heading', { name: 'Þjónustur' });
+    expect(header.compareDocumentPosition(refill) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(refill.compareDocumentPosition(prices) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('shows the request status box with its waiting lines', async () => {

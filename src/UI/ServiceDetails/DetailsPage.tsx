@@ -24,6 +24,7 @@ import { PendingExtraServicesWidget } from './Widgets/ExtraServices/PendingExtra
 import { RoamingRoofWidget } from './Widgets/RoamingRoofWidget';
 import { PrepaidActionsWidget } from './Widgets/PrepaidActionRow';
 import { CardInformationWidget } from './Widgets/SavedCardBox';
+import { TvServiceActionsWidget } from '../TvService/TvServiceActionsWidget';
 import styles from './DetailsPage.module.css';
 
 export interface DetailsPageProps {
@@ -94,6 +95,11 @@ function DetailsSections() {
       {bloc.roamingRoof?.roofSteps !== undefined && <RoamingRoofWidget />}
       {!bloc.isTvService() && !service.isHalvoHead() && <ExtraServicesWidget bloc={bloc} />}
       {bloc.showCardInformation() && <CardInformationWidget />}
+      {bloc.isTvService() && (
+        <div className={styles.tvRows}>
+          <TvServiceActionsWidget />
+        </div>
+      )}
       {bloc.isLoading && <Loader />}
     </>
   );

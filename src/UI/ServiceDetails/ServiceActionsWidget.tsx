@@ -1,5 +1,7 @@
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { SquareIconButton } from '../GeneralWidgets/Buttons/SquareIconButton';
+import { useNavigator } from '../Navigation/useNavigator';
+import { TvPinPage, tvPinPageRouteName } from '../TvService/TvPinPage';
 import { useDetailsBloc } from './DetailsBlocContext';
 import styles from './ServiceActionsWidget.module.css';
 
@@ -7,6 +9,7 @@ import styles from './ServiceActionsWidget.module.css';
 export function ServiceActionsWidget() {
   const bloc = useDetailsBloc();
   const localizations = useLocalizations();
+  const navigator = useNavigator();
   return (
     <div className={styles.row}>
       <div className={styles.tile}>
@@ -16,6 +19,17 @@ export function ServiceActionsWidget() {
           onTap={() => void bloc.openTVLink()}
         />
       </div>
+      {bloc.hasTvPin() && (
+        <div className={styles.tile}>
+          <SquareIconButton
+            icon="assets/svg/phone.svg"
+            text={localizations.translate('[TV DETAILS]connect devices')}
+            onTap={() =>
+              navigator.push(<TvPinPage service={bloc.getService()} />, { name: tvPinPageRouteName })
+            }
+          />
+        </div>
+      )}
     </div>
   );
 }
