@@ -87,7 +87,10 @@ describe('PrepaidActionsWidget', () => {
     expect(pin).toHaveAttribute('type', 'password');
     fireEvent.change(pin, { target: { value: '2580' } });
 
-    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Lodra áskriftinni hefur verið breytt'),
+    );
+    expect(navigator.routes).toHaveLength(2);
     expect(transport.requestsTo('PUT', refillPaths.changeLodra(address))[0]?.bodyJson).toEqual({
       productType: '7QUMA1',
       pin: '2580',
@@ -95,7 +98,6 @@ describe('PrepaidActionsWidget', () => {
     const fresh = navigator.currentRoute;
     expect(fresh.name).toBeUndefined();
     expect(isValidElement<{ refresh: boolean }>(fresh.element) && fresh.element.props.refresh).toBe(true);
-    expect(screen.getByRole('status')).toHaveTextContent('Lodra áskriftinni hefur verið breytt');
     expect(eventNames()).toEqual(
       expect.arrayContaining(['Lodra_breyta_7QUMA1_pin', 'Lodra_breyta_7QUMA1_staðfesta']),
     );

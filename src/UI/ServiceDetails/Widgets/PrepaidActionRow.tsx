@@ -30,10 +30,10 @@ const successSheetDuration = 4000;
 const smallBundle = '7QUMA1';
 const largeBundle = '7QUMA2';
 
-// The bundle texts name the line's current bundle.
-const changeLodraKeys: Record<string, string> = {
-  [smallBundle]: '[SERVICE DETAILS]change lodra from 7QUMA1',
-  [largeBundle]: '[SERVICE DETAILS]change lodra from 7QUMA2',
+// The bundle texts are named by the line's current bundle.
+const changeLodraKeys = {
+  small: '[SERVICE DETAILS]change lodra from 7QUMA1',
+  large: '[SERVICE DETAILS]change lodra from 7QUMA2',
 };
 
 /**
@@ -100,8 +100,9 @@ export function PrepaidActionsWidget({ isLodra, isUnregisteredLodra }: PrepaidAc
   );
 }
 
+/** Any line not on the large bundle changes to it, so it takes the small bundle's text. */
 function changeLodraKey(productCode: string | undefined): string {
-  return changeLodraKeys[productCode ?? ''] ?? '[SERVICE DETAILS]change lodra from ' + (productCode ?? '');
+  return productCode === largeBundle ? changeLodraKeys.large : changeLodraKeys.small;
 }
 
 /** The row's actions; each sheet is made when its action runs and removed by it. */
