@@ -59,12 +59,12 @@ export function PaymentTypeOption({
 }
 
 /** "MMYY" as the card shows it: "0526" gives 05/26. */
-export function _formatValidTo(validTo: string): string {
+function _formatValidTo(validTo: string): string {
   if (validTo === '') return '';
   return validTo.slice(0, 2) + '/' + validTo.slice(2, 4);
 }
 
 /** Only the last four digits of a card number are shown. */
-export function _maskCardnumber(cardnumber: string): string {
+function _maskCardnumber(cardnumber: string): string {
   return 'xxxx xxxx xxxx ' + cardnumber.slice(-4);
 }
