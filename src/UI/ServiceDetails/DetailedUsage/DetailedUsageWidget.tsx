@@ -23,7 +23,7 @@ export function DetailedUsageWidget({ index }: DetailedUsageWidgetProps) {
   const localizations = useLocalizations();
   const [expanded, setExpanded] = useState(false);
   const [listHeight, setListHeight] = useState(0);
-  const list = useRef<HTMLDivElement>(null);
+  const clip = useRef<HTMLDivElement>(null);
   const lodra = bloc.service.isLodra();
   const title = bloc.titleForUsageGroupAtIndex(index);
 
@@ -34,7 +34,8 @@ export function DetailedUsageWidget({ index }: DetailedUsageWidgetProps) {
         eventService: bloc.service.name,
       });
     }
-    setListHeight(list.current?.scrollHeight ?? 0);
+    // The clip's own scroll height takes in the list's margin as well.
+    setListHeight(clip.current?.scrollHeight ?? 0);
     setExpanded(!expanded);
   };
   const { pressProps } = usePressFeedback(bloc.showDetails ? toggle : undefined);
@@ -85,12 +86,12 @@ export function DetailedUsageWidget({ index }: DetailedUsageWidgetProps) {
         )}
       </div>
       <div
+        ref={clip}
         className={styles.clip}
         style={{ height: expanded ? listHeight : 0, transitionDuration: `${openingMilliseconds}ms` }}
         aria-hidden={!expanded}
       >
         <div
-          ref={list}
           className={styles.list}
           style={{ backgroundColor: (lodra ? OrvelaColors.lodraBlue : OrvelaColors.lightGrey).toCss() }}
         >
