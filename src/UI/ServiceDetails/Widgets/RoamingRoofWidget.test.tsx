@@ -4,6 +4,7 @@ import { UserDB } from '../../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
+import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import type { RecordingHttpTransport } from '../../../Platform/testing/RecordingHttpTransport';
 import { pointer } from '../../GeneralWidgets/testing/pointer';
@@ -19,11 +20,11 @@ let transport: RecordingHttpTransport;
 const roofPath = paths.roamingRoof(postpaidJson.Address);
 const roof = { permanentRoof: 10000, monthlyRoof: 5000, roofSteps: [5000, 15000, 30000] };
 
-async function setUp(user: { loggedInWithSMS?: boolean } = {}) {
+async function setUp(user: { loggedInWithSMS?: boolean } = {}, line: object = postpaidJson) {
   transport = await setUpDetailsCustomer(user);
   transport.reply('GET', roofPath, { json: roof }, { json: { ...roof, monthlyRoof: 15000 } });
   transport.reply('GET', paths.requestStatus, { json: { hasOngoingRequest: false, errorOccurred: false } });
-  return loadedDetailsBloc(postpaidJson);
+  return loadedDetailsBloc(line);
 }
 
 const sheetRow = (amount: string) => screen.getByRole('button', { name: amount });
@@ -124,5 +125,17 @@ describe('RoamingRoofWidget', () => {
     expect(screen.getByText('Um eyðsluþak')).toBeVisible();
     pointer.tap(screen.getByRole('button', { name: 'Loka' }));
     expect(screen.queryByText('Um eyðsluþak')).toBeNull();
+  });
+
+  it('draws a Lodra line in its own palette', async () => {
+    const bloc = await setUp({}, { ...postpaidJson, ProductCode: '7QUMA1', Name: 'Lodra 30' });
+    renderOnDetailsPage(bloc, <RoamingRoofWidget />);
+    const box = screen.getByRole('button', { name: /^15\.000 kr\./ });
+    expect(box).toHaveStyle({ backgroundColor: OrvelaColors.lodraBlue.toCss() });
+    pointer.tap(screen.getByText('Hækka'));
+    pointer.tap(sheetRow('25.000 kr.'));
+    expect(sheetRow('25.000 kr.')).toHaveStyle({ color: OrvelaColors.lodraYellow.toCss() });
+    expect(sheetRow('40.000 kr.')).toHaveStyle({ color: OrvelaColors.white.toCss() });
+    expect(confirmButton()).toHaveStyle({ color: OrvelaColors.lodraYellow.toCss() });
   });
 });
