@@ -48,6 +48,8 @@ export function SelectRegistrationTypeView() {
     let active = true;
     void (async () => {
       await new Promise((resolve) => setTimeout(resolve, splashMilliseconds));
+      // A screen that is already gone has no cover to wait for.
+      if (!active) return;
       await loadImage(coverImage, coverImageWaitLimitMilliseconds);
       if (active) setLoading(false);
     })();
