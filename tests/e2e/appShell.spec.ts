@@ -41,7 +41,7 @@ test('signing in with the PIN opens the home screen with the customer services, 
   await expect(home.getByText('6951234').first()).toBeVisible();
 
   await home.getByRole('tab', { name: 'Valmynd' }).click();
-  await home.getByRole('button', { name: 'Útskrá' }).click();
+  await home.getByRole('button', { name: 'Útskrá', exact: true }).click();
   await expect(page.locator('[data-authentication-state="needsRegistration"]')).toBeVisible();
   await page.reload();
   await expect(page.locator('[data-authentication-state="needsRegistration"]')).toBeVisible();
