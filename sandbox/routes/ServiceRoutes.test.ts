@@ -112,14 +112,79 @@ describe('lines the customer may not reach', () => {
     expect(answer.json).toEqual({ message: 'Þetta númer tilheyrir ekki þínum aðgangi.' });
   });
 
-  it.each([[roof(lines.internet)], [plans(lines.tv)], [addOns(lines.homeBundle)]])(
-    'answers 404 with a message for a service of the customer that is no mobile line: %s',
+  it.each([[roof(lines.internet)], [roof(lines.tv)], [roof(lines.homeBundle)]])(
+    'answers 404 with a message for the roaming limit of a service that is no mobile line: %s',
     async (path) => {
-      const answer = await api('GET', path, { query: 'type=X' });
+      const answer = await api('GET', path);
       expect(answer.status).toBe(404);
       expect(answer.json).toEqual({ message: 'Þessi þjónusta er ekki farsímanúmer.' });
     },
   );
+});
+
+describe('plans and add-ons of every kind of service', () => {
+  // The details page asks every service that is not prepaid for its plans, and every service that is not
+  // a TV service for its add-ons: each must answer, with an empty list where the service has none.
+  it.each([
+    ['postpaid line', lines.postpaid, 'ENDAL', ['LITID', 'MIKID', 'ENDAL'], true],
+    ['extra number', lines.extraNumber, 'AUKA', ['AUKA'], true],
+    ['Lodra line', lines.lodra, 'L30', ['L10', 'L30', 'L100'], true],
+    ['internet', lines.internet, 'OTAK', ['N250', 'OTAK'], false],
+    ['landline', lines.landline, 'HSG', ['HSG', 'HSOT'], false],
+    ['line fee', lines.lineFee, 'LG', [], false],
+    ['TV service', lines.tv, 'TVG', [], false],
+    ['home bundle', lines.homeBundle, 'DM2', ['DM', 'DM2'], false],
+    ['internet of the home bundle', lines.homeBundleInternet, 'DMNET', [], false],
+    ['TV of the home bundle', lines.homeBundleTv, 'DMTV', [], false],
+  ])(
+    'the %s offers its plans with its own active, and add-ons only if mobile',
+    async (_, line, type, codes, mobile) => {
+      const answer = await api('GET', plans(line), { query: `type=${type}` });
+      expect(answer.status).toBe(200);
+      const options = SubscriptionResponse.fromJson(answer.json as JsonMap).subscriptions ?? [];
+      expect(options.map((option) => option.type)).toEqual(codes);
+      expect(options.filter((option) => option.active).map((option) => option.type)).toEqual(
+        codes.length > 0 ? [type] : [],
+      );
+
+      const extra = await api('GET', addOns(line));
+      expect(extra.status).toBe(200);
+      const groups = ExtraServices.fromJson(extra.json as JsonMap).groups ?? [];
+      expect(groups.length > 0).toBe(mobile);
+    },
+  );
+
+  it('records a change of an internet plan, and refuses one the service does not offer', async () => {
+    const refused = await api('PUT', plans(lines.internet), { body: { requestedSubscription: 'MIKID' } });
+    expect(refused.status).toBe(400);
+    expect(await api('PUT', plans(lines.lineFee), { body: { requestedSubscription: 'LG' } })).toMatchObject({
+      status: 400,
+    });
+
+    expect(
+      (await api('PUT', plans(lines.internet), { body: { requestedSubscription: 'N250' } })).status,
+    ).toBe(204);
+    const answer = await api('GET', status, { query: `phonenumber=${lines.internet}`, language: 'en' });
+    const pending = RequestStatusResponse.fromJson(answer.json as JsonMap);
+    expect(pending.hasOngoingRequest).toBe(true);
+    expect(pending.status).toBe('A change to Netið 250 GB is in progress');
+  });
+
+  it('refuses any add-on switched on a service that has none', async () => {
+    const answer = await api('PUT', addOns(lines.internet), {
+      body: {
+        additionalServices: [{ code: 'BARINTL', active: true, additionalInfo1: null, additionalInfo2: null }],
+      },
+    });
+    expect(answer.status).toBe(400);
+    expect((await api('GET', addOns(lines.internet))).json).toEqual({ groups: [] });
+  });
+
+  it("answers 404 for an address that is the customer's but no service of the breakdown", async () => {
+    const answer = await api('GET', plans('ORV-ACC-100231'), { query: 'type=X', language: 'en' });
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual({ message: 'The service was not found.' });
+  });
 });
 
 describe('roaming limit', () => {

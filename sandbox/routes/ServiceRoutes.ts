@@ -21,7 +21,8 @@ import { badBodyText, noContent, objectBody, signedInCustomer } from './routeCom
 type Json = Record<string, unknown>;
 
 /**
- * The customer breakdown and a mobile line's request status, plan, roaming limit and add-ons. Changes
+ * The customer breakdown, a service's request status and plans, and a mobile line's roaming limit and
+ * add-ons (other services have none on that path). Changes
  * made here (a plan change, a new limit, add-ons switched) stay until the next reset, so the next read
  * shows them.
  */
@@ -79,10 +80,10 @@ export function registerServiceRoutes(router: SandboxRouter, state: SandboxState
   router.get(
     planPath,
     (request) => {
-      const phoneNumber = mobileLine(request);
+      const address = customerService(request).Address as string;
       if ((request.query.get('type') ?? '') === '') throw new SandboxFault(400, texts.noPlanType);
-      const current = lines().currentPlans.get(phoneNumber);
-      const plans = fixturePlans[phoneNumber] ?? [];
+      const current = lines().currentPlans.get(address);
+      const plans = fixturePlans[address] ?? [];
       return jsonReply({ subscriptions: plans.map((plan) => ({ ...plan, active: plan.type === current })) });
     },
     { owned: ['phonenumber'] },
@@ -90,7 +91,7 @@ export function registerServiceRoutes(router: SandboxRouter, state: SandboxState
   router.put(
     planPath,
     (request) => {
-      const phoneNumber = mobileLine(request);
+      const phoneNumber = customerService(request).Address as string;
       const requested = objectBody(request).requestedSubscription;
       if (typeof requested !== 'string' || planOf(phoneNumber, requested) === undefined) {
         throw new SandboxFault(400, texts.unknownPlan);
@@ -122,8 +123,10 @@ export function registerServiceRoutes(router: SandboxRouter, state: SandboxState
   }
 
   function addOnsOf(request: SandboxRequest): Json[] {
-    const phoneNumber = mobileLine(request);
+    const phoneNumber = customerService(request).Address as string;
     const all = lines().addOns;
+    // Only a mobile line has add-ons on this path; a TV service's extra subscriptions have their own.
+    if (!isMobileLine(phoneNumber, request)) return [];
     let groups = all.get(phoneNumber);
     if (groups === undefined) {
       groups = fixtureExtraServiceGroups(phoneNumber);
@@ -189,16 +192,35 @@ function breakdown(customer: SandboxCustomer, monthOffset: number): Json {
   };
 }
 
+/** Every service of the customer's breakdown, the members of a home bundle included. */
+function servicesOf(customer: SandboxCustomer): Json[] {
+  const lists = fixtureBreakdowns[customer.kennitala];
+  const all: Json[] = [];
+  const add = (service: Json) => {
+    all.push(service);
+    if (Array.isArray(service.SubProducts)) (service.SubProducts as Json[]).forEach(add);
+  };
+  [...(lists?.zorlaNumbers ?? []), ...(lists?.services ?? [])].forEach(add);
+  return all;
+}
+
+/** The service the path names among the customer's services (the router checked ownership). */
+function customerService(request: SandboxRequest): Json {
+  const address = request.segments.phonenumber ?? '';
+  const service = servicesOf(signedInCustomer(request)).find((candidate) => candidate.Address === address);
+  if (service === undefined) throw new SandboxFault(404, texts.noService);
+  return service;
+}
+
+function isMobileLine(address: string, request: SandboxRequest): boolean {
+  const service = servicesOf(signedInCustomer(request)).find((candidate) => candidate.Address === address);
+  return service?.ServiceCode === 'PX' || service?.ServiceCode === 'ZORLA';
+}
+
 /** The path's phone number, when it is one of the customer's mobile lines (the router checked ownership). */
 function mobileLine(request: SandboxRequest): string {
   const phoneNumber = request.segments.phonenumber ?? '';
-  const lists = fixtureBreakdowns[signedInCustomer(request).kennitala];
-  const line = [...(lists?.zorlaNumbers ?? []), ...(lists?.services ?? [])].find(
-    (service) => service.Address === phoneNumber,
-  );
-  if (line === undefined || (line.ServiceCode !== 'PX' && line.ServiceCode !== 'ZORLA')) {
-    throw new SandboxFault(404, texts.notMobile);
-  }
+  if (!isMobileLine(phoneNumber, request)) throw new SandboxFault(404, texts.notMobile);
   return phoneNumber;
 }
 
@@ -272,6 +294,7 @@ const texts = {
     en: 'This number does not belong to your account.',
   },
   notMobile: { is: 'Þessi þjónusta er ekki farsímanúmer.', en: 'This service is not a mobile line.' },
+  noService: { is: 'Þjónustan fannst ekki.', en: 'The service was not found.' },
   badLimit: {
     is: 'Þetta eyðsluþak er ekki í boði.',
     en: 'This spending limit is not offered.',

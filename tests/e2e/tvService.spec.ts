@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { scriptOnlyService } from './support/singleService';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -13,44 +14,11 @@ interface JournalEntry {
   body: string;
 }
 
-// A customer whose only service is a TV service with a pairing PIN: the home screen shows its details page.
-const onlyTvService = {
-  State: 'Active',
-  IsLoggedInUserOwner: true,
-  Owner: { Id: 31001, Kennitala: '1203893279', Name: 'Sigríður Þóra Jónsdóttir' },
-  Payer: { Id: 31001, Kennitala: '1203893279', Name: 'Sigríður Þóra Jónsdóttir' },
-  AdditionalPayer: null,
-  SubProducts: [],
-  ProductCode: 'TVKALMEX',
-  Name: 'Sjónvarp Orvelu',
-  ShortName: 'TVKALMEX',
-  ProductPrice: 4490,
-  ServiceCode: 'TV',
-  ServiceCodeDescription: 'Sjónvarp',
-  TariffVariantName: 'Sjónvarp með öppum',
-  TariffVariantShortName: 'TVG',
-  ContractItemCId: '9001007',
-  Address: tvAddress,
-  HomeAddress: 'Laugavegur 28b, 101 Reykjavík',
-};
-
+// The fixture customer's own TV service (a product with a pairing PIN) as the customer's only service: the
+// home screen shows its details page.
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
-  await request.post('/__sandbox/script', {
-    data: {
-      method: 'GET',
-      path: '/app/api/v1/services/customer/breakdown',
-      status: 200,
-      body: JSON.stringify({
-        services: [onlyTvService],
-        zorlaNumbers: [],
-        excess: [],
-        totalExcessCost: 0,
-        totalServiceCost: 4490,
-        totalCost: 4490,
-      }),
-    },
-  });
+  await scriptOnlyService(request, tvAddress);
 });
 
 async function openTvDetailsPage(page: Page): Promise<void> {
@@ -58,6 +26,7 @@ async function openTvDetailsPage(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
   await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Sjónvarp Orvelu' })).toBeVisible();
 }
 
 test('a TV service: its pairing PIN and a device removed, a higher purchase limit and a new parental-lock PIN', async ({
