@@ -8,11 +8,15 @@ import { AuthenticationState, authenticationStateText } from '../Login/blocs/Aut
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
 import type { Navigator } from '../Navigation/Navigator';
 import { useNavigator } from '../Navigation/useNavigator';
-import { HomeView } from './HomeView';
+import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { Spinner } from './Spinner';
 import { StoreUpdatePrompt } from './StoreUpdatePrompt';
 import styles from './OrvelaLandingPage.module.css';
+
+// The home screen and everything opened from it are fetched once a user has signed in, so the sign-in
+// screens start without them.
+const HomeView = lazyScreen(() => import('./HomeView').then((module) => module.HomeView), <Loader />);
 
 /**
  * The first route of the app for the rest of the run: one screen per sign-in state. Every announcement of

@@ -15,6 +15,7 @@ import { FakeAssetLoader } from '../../Platform/testing/FakeAssetLoader';
 import { FakePreferenceStore } from '../../Platform/testing/FakePreferenceStore';
 import { installFakePlatform } from '../../Platform/testing/installFakePlatform';
 import { pointer } from '../GeneralWidgets/testing/pointer';
+import { ScreenErrorBoundary } from '../Home/ScreenErrorBoundary';
 import type { RegistrationBloc } from './blocs/RegistrationBloc';
 import { RegistrationType } from './blocs/RegistrationType';
 import { InputKennitalaPage } from './Registration/Steps/InputKennitalaPage';
@@ -193,5 +194,30 @@ describe('SelectRegistrationTypeView language', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(smsButton()).toBeInTheDocument();
     expect(preferences.values.has('language')).toBe(false);
+  });
+});
+
+describe('SelectRegistrationTypeView steps not fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./Registration/Steps/InputPhoneNumberPage');
+  });
+
+  it('shows the screen error in place of the screen, and its retry fetches the steps again', async () => {
+    vi.doMock('./Registration/Steps/InputPhoneNumberPage', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderSignInScreen(
+      <ScreenErrorBoundary screen="needsRegistration">
+        <SelectRegistrationTypeView />
+      </ScreenErrorBoundary>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Reyna aftur' });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+
+    vi.doUnmock('./Registration/Steps/InputPhoneNumberPage');
+    act(() => pointer.tap(retry));
+    expect(await screen.findByRole('button', { name: 'Innskráning með SMS' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

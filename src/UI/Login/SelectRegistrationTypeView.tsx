@@ -18,8 +18,8 @@ import {
   registerInputPhoneRouteName,
   registerKennitalaRouteName,
 } from './Registration/RegistrationRouteNames';
-import { InputKennitalaPage } from './Registration/Steps/InputKennitalaPage';
-import { InputPhoneNumberPage } from './Registration/Steps/InputPhoneNumberPage';
+import type { InputKennitalaPage } from './Registration/Steps/InputKennitalaPage';
+import type { InputPhoneNumberPage } from './Registration/Steps/InputPhoneNumberPage';
 import styles from './SelectRegistrationTypeView.module.css';
 
 export const coverImage = 'assets/cover3.jpg';
@@ -32,6 +32,27 @@ export const coverImageWaitLimitMilliseconds = 3000;
 /** The cover image's height for each point of the screen's width. */
 const coverAspectRatio = 1.4222222222222223;
 
+/** The first page of each way to register. */
+interface FirstSteps {
+  InputKennitalaPage: typeof InputKennitalaPage;
+  InputPhoneNumberPage: typeof InputPhoneNumberPage;
+}
+
+/**
+ * The registration steps are fetched while the splash shows, so the app starts without them and a tap on
+ * a way to register opens its first page at once.
+ */
+async function loadFirstSteps(): Promise<FirstSteps> {
+  const [kennitala, phone] = await Promise.all([
+    import('./Registration/Steps/InputKennitalaPage'),
+    import('./Registration/Steps/InputPhoneNumberPage'),
+  ]);
+  return {
+    InputKennitalaPage: kennitala.InputKennitalaPage,
+    InputPhoneNumberPage: phone.InputPhoneNumberPage,
+  };
+}
+
 /**
  * The welcome screen of a phone without a signed-in user: the three ways to register and the choice of
  * language. One registration travels through the steps; going back and choosing again reuses it.
@@ -41,24 +62,39 @@ export function SelectRegistrationTypeView() {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const [bloc] = useState(() => new RegistrationBloc());
-  const [loading, setLoading] = useState(true);
+  const [steps, setSteps] = useState<FirstSteps>();
+  const [stepsFailure, setStepsFailure] = useState<{ error: unknown }>();
   const screen = useScreenSize();
 
   useEffect(() => {
     let active = true;
+    // Settled either way, so a screen gone before the steps arrive leaves no unhandled failure.
+    const loadingSteps = loadFirstSteps().then(
+      (loaded) => ({ loaded }),
+      (error: unknown) => ({ error }),
+    );
     void (async () => {
       await new Promise((resolve) => setTimeout(resolve, splashMilliseconds));
       // A screen that is already gone has no cover to wait for.
       if (!active) return;
       await loadImage(coverImage, coverImageWaitLimitMilliseconds);
-      if (active) setLoading(false);
+      const outcome = await loadingSteps;
+      if (!active) return;
+      // A failure goes to the screen's error boundary, whose retry draws this screen afresh.
+      if ('loaded' in outcome) setSteps(outcome.loaded);
+      else setStepsFailure(outcome);
     })();
     return () => {
       active = false;
     };
   }, []);
 
-  const selectRegistrationType = (type: RegistrationType) => {
+  if (stepsFailure !== undefined) throw stepsFailure.error;
+
+  const selectRegistrationType = (
+    { InputKennitalaPage, InputPhoneNumberPage }: FirstSteps,
+    type: RegistrationType,
+  ) => {
     // The registration is a plain object that travels through the steps; this screen never renders from it.
     // eslint-disable-next-line react-hooks/immutability
     bloc.type = type;
@@ -69,7 +105,7 @@ export function SelectRegistrationTypeView() {
     }
   };
 
-  if (loading) {
+  if (steps === undefined) {
     return (
       <div className={styles.splash} style={{ backgroundColor: OrvelaColors.mainBlue.toCss() }}>
         <SvgIcon src={logo} color={OrvelaColors.white.toCss()} height={60} />
@@ -103,16 +139,16 @@ export function SelectRegistrationTypeView() {
       <div className={styles.panel} style={{ backgroundColor: OrvelaColors.white.toCss() }}>
         <OrvelaMainButton
           title={t('[WELCOME SCREEN]SMS login')}
-          onTap={() => selectRegistrationType(RegistrationType.SMS)}
+          onTap={() => selectRegistrationType(steps, RegistrationType.SMS)}
         />
         <OrvelaMainButton
           title={t('[WELCOME SCREEN]electronic certificate')}
-          onTap={() => selectRegistrationType(RegistrationType.rafraen)}
+          onTap={() => selectRegistrationType(steps, RegistrationType.rafraen)}
         />
         <OrvelaMainButton
           type={OrvelaMainButtonType.confirm}
           title={t('[WELCOME SCREEN]Audkenni Login')}
-          onTap={() => selectRegistrationType(RegistrationType.audkenni)}
+          onTap={() => selectRegistrationType(steps, RegistrationType.audkenni)}
         />
         <TapTarget
           className={styles.languageButton}
