@@ -24,7 +24,7 @@ import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
 import { reportUiError } from '../Home/reportUiError';
 import { Spinner } from '../Home/Spinner';
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
-import { SettingsSwitch } from './SettingsSwitch';
+import { OrvelaSwitch } from '../GeneralWidgets/OrvelaSwitch';
 import type { Navigator } from '../Navigation/Navigator';
 import type { OverlayController } from '../Navigation/OverlayController';
 import { useNavigator } from '../Navigation/useNavigator';
@@ -136,7 +136,7 @@ export function SettingsPage() {
             <OrvelaInfoCustomChildListTile
               title={authenticationBloc.useBiometryString()}
               trailing={
-                <SettingsSwitch
+                <OrvelaSwitch
                   value={user.biometryEnabled === true}
                   label={authenticationBloc.useBiometryString()}
                   onChange={actions._toggleBiometry}

@@ -10,7 +10,7 @@ import { OrvelaMediumTitle } from '../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { reportUiError } from '../Home/reportUiError';
 import { useOwnedNotifier } from '../Home/useOwnedNotifier';
-import { SettingsSwitch } from './SettingsSwitch';
+import { OrvelaSwitch } from '../GeneralWidgets/OrvelaSwitch';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { SettingsBloc } from './SettingsBloc';
@@ -201,7 +201,7 @@ function NotifySwitch({
       <span className={styles.switchLabel} style={{ color: OrvelaColors.darkText.toCss() }}>
         {label}
       </span>
-      <SettingsSwitch value={value} label={label} onChange={onChange} />
+      <OrvelaSwitch value={value} label={label} onChange={onChange} />
     </div>
   );
 }

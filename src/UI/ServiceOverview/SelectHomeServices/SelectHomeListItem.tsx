@@ -4,7 +4,7 @@ import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../Extras/useLocalizations';
 import { OrvelaIconButton } from '../../GeneralWidgets/Buttons/OrvelaIconButton';
 import { EdgeInsets } from '../../GeneralWidgets/EdgeInsets';
-import { ServiceSwitch } from './ServiceSwitch';
+import { OrvelaSwitch } from '../../GeneralWidgets/OrvelaSwitch';
 import styles from './SelectHomeListItem.module.css';
 
 export interface SelectHomeListItemProps {
@@ -44,7 +44,7 @@ export function SelectHomeListItem({ service, onToggle, onEdit, isOn }: SelectHo
         label={`${localizations.translate('[SELECT VISIBLE SERVICES]edit service name')}: ${name}`}
         color={OrvelaColors.tabbarGrey}
       />
-      <ServiceSwitch value={on} onChange={toggle} label={name} />
+      <OrvelaSwitch value={on} onChange={toggle} label={name} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../Extras/useLocalizations';
 import { OrvelaIconButton } from '../../GeneralWidgets/Buttons/OrvelaIconButton';
 import { EdgeInsets } from '../../GeneralWidgets/EdgeInsets';
 import { OrvelaInfoCustomChildListTile } from '../../GeneralWidgets/OrvelaInfoCustomChildListTile';
-import { ServiceSwitch } from '../../ServiceOverview/SelectHomeServices/ServiceSwitch';
+import { OrvelaSwitch } from '../../GeneralWidgets/OrvelaSwitch';
 import styles from './AutomaticPaymentsBox.module.css';
 
 export interface AutomaticPaymentsBoxProps {
@@ -35,7 +35,7 @@ export function AutomaticPaymentsBox({
           title={prompt}
           subtitle={t('[INVOICE LIST]automatic payments prompt info')}
           trailing={
-            <ServiceSwitch
+            <OrvelaSwitch
               value={hasAutomaticPayments}
               label={prompt}
               onChange={() => onSwitchChanged(!hasAutomaticPayments)}

@@ -14,7 +14,7 @@ import { reportUiError } from '../../Home/reportUiError';
 import { Spinner } from '../../Home/Spinner';
 import { useOwnedNotifier } from '../../Home/useOwnedNotifier';
 import { useOverlay } from '../../Navigation/useOverlay';
-import { ServiceSwitch } from '../../ServiceOverview/SelectHomeServices/ServiceSwitch';
+import { OrvelaSwitch } from '../../GeneralWidgets/OrvelaSwitch';
 import type { SendInvoiceBloc } from './SendInvoiceBloc';
 import styles from './SendInvoicePage.module.css';
 
@@ -105,7 +105,7 @@ export function SendInvoicePage({ createBloc }: SendInvoicePageProps) {
                         title={date}
                         subtitle={bloc.priceForInvoiceAtIndex(index)}
                         trailing={
-                          <ServiceSwitch
+                          <OrvelaSwitch
                             value={isInvoiceToggled(invoice)}
                             label={date}
                             onChange={() => toggleInvoice(!isInvoiceToggled(invoice), invoice)}

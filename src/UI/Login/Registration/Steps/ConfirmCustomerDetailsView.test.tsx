@@ -10,6 +10,7 @@ import { registrationBlocOfType } from '../testing/registrationBlocOfType';
 import { deferred, errorSheetTexts, renderRegistrationStep } from '../testing/renderRegistrationStep';
 import { setUpRegistrationStepTests } from '../testing/setUpRegistrationStepTests';
 import { tapButton } from '../testing/tapButton';
+import { pointer } from '../../../GeneralWidgets/testing/pointer';
 import { ConfirmCustomerDetailsView } from './ConfirmCustomerDetailsView';
 
 const t = setUpRegistrationStepTests();
@@ -47,7 +48,7 @@ describe('contact details and terms', () => {
     const stored = deferred<CallbackResponse<undefined>>();
     const finalize = vi.spyOn(bloc, 'finalizeRegistration').mockReturnValue(stored.promise);
     const signIn = vi.spyOn(authenticationBloc, 'didAuthenticate');
-    fireEvent.click(termsSwitch());
+    pointer.tap(termsSwitch());
     expect(bloc.termsAccepted).toBe(true);
     tapContinue();
     tapContinue();

@@ -21,7 +21,7 @@ import { RegistrationType, registrationTypeText } from '../../blocs/Registration
 import { useAuthenticationBloc } from '../../blocs/useAuthenticationBloc';
 import { showTermsTextSheet } from '../../TermsTextSheet';
 import { RegistrationPage } from '../RegistrationPage';
-import { RegistrationSwitch } from '../RegistrationSwitch';
+import { OrvelaSwitch } from '../../../GeneralWidgets/OrvelaSwitch';
 import { showRegistrationError, showUnexpectedError } from '../showRegistrationError';
 import { termsInfoPieces } from './termsInfoPieces';
 import styles from './ConfirmCustomerDetailsView.module.css';
@@ -169,7 +169,7 @@ export function ConfirmCustomerDetailsView({ bloc }: { bloc: RegistrationBloc })
         <span className={styles.termsPrompt} style={{ color: OrvelaColors.darkText.toCss() }}>
           {termsPrompt}
         </span>
-        <RegistrationSwitch
+        <OrvelaSwitch
           value={bloc.termsAccepted}
           label={termsPrompt}
           onChange={(accepted) => {

@@ -85,7 +85,7 @@ describe('PIN choice', () => {
     const { bloc } = await showPinChoice({ biometrics: true });
     const biometry = screen.getByRole('switch', { name: t('[BIOMETRY]use biometry') });
     expect(biometry).toHaveAttribute('aria-checked', 'false');
-    fireEvent.click(biometry);
+    pointer.tap(biometry);
     expect(biometry).toHaveAttribute('aria-checked', 'true');
     expect(bloc.biometryEnabled).toBe(true);
   });

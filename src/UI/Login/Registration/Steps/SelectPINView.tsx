@@ -11,7 +11,7 @@ import type { RegistrationBloc } from '../../blocs/RegistrationBloc';
 import { useAuthenticationBloc } from '../../blocs/useAuthenticationBloc';
 import { RegistrationPage } from '../RegistrationPage';
 import { confirmCustomerDetailsRouteName } from '../RegistrationRouteNames';
-import { RegistrationSwitch } from '../RegistrationSwitch';
+import { OrvelaSwitch } from '../../../GeneralWidgets/OrvelaSwitch';
 import { showRegistrationError } from '../showRegistrationError';
 import { ConfirmCustomerDetailsView } from './ConfirmCustomerDetailsView';
 import styles from './SelectPINView.module.css';
@@ -126,7 +126,7 @@ export function SelectPINView({ bloc }: { bloc: RegistrationBloc }) {
           <span className={styles.biometryText} style={{ color: OrvelaColors.darkText.toCss() }}>
             {biometryText}
           </span>
-          <RegistrationSwitch value={biometryEnabled} onChange={toggleBiometry} label={biometryText} />
+          <OrvelaSwitch value={biometryEnabled} onChange={toggleBiometry} label={biometryText} />
         </div>
       )}
     </RegistrationPage>

@@ -7,7 +7,7 @@ import { OrvelaOverlayInputWidget } from '../../../GeneralWidgets/OrvelaOverlayI
 import { useOverlay } from '../../../Navigation/useOverlay';
 import type { DetailsBloc } from '../../DetailsBloc';
 import { ChooseExtraServiceOverlay } from './ChooseExtraServiceOverlay';
-import { ExtraServiceSwitch } from './ExtraServiceSwitch';
+import { OrvelaSwitch } from '../../../GeneralWidgets/OrvelaSwitch';
 import styles from './SingleExtraServiceWidget.module.css';
 
 /** The one-off extra data package, whose chooser has a title of its own. */
@@ -128,7 +128,7 @@ export function SingleExtraServiceWidget({
           </span>
         )}
       </div>
-      <ExtraServiceSwitch
+      <OrvelaSwitch
         value={isOn}
         onChange={_switchOn}
         label={title}

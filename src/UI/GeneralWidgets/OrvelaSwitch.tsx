@@ -1,30 +1,30 @@
-import type { Color } from '../../../../Extras/OrvelaColors';
-import { OrvelaColors } from '../../../../Extras/OrvelaColors';
-import { usePressFeedback } from '../../../GeneralWidgets/usePressFeedback';
-import styles from './ExtraServiceSwitch.module.css';
+import type { Color } from '../../Extras/OrvelaColors';
+import { OrvelaColors } from '../../Extras/OrvelaColors';
+import styles from './OrvelaSwitch.module.css';
+import { usePressFeedback } from './usePressFeedback';
 
-export interface ExtraServiceSwitchProps {
+export interface OrvelaSwitchProps {
   value: boolean;
-  /** Told the state the customer asks for; the switch shows `value` until the bloc changes it. */
+  /** Told the value the customer asks for; the switch shows `value` until its owner changes it. */
   onChange: (value: boolean) => void;
-  /** The switch's accessible name: the add-on's title. */
+  /** The switch's accessible name: the text of its row. */
   label: string;
   /** A disabled switch is drawn faded and ignores the customer. */
-  enabled: boolean;
+  enabled?: boolean;
   onColor?: Color;
 }
 
 /**
- * An add-on's on/off switch. It acts on the lifted finger like the app's buttons, so the click that
- * follows the tap closing a sheet above it does not flip it.
+ * The app's on/off switch: a white thumb on a grey track, coloured when on. It acts on the lifted finger
+ * like the app's buttons, so the click that follows a tap closing a sheet above it does not flip it.
  */
-export function ExtraServiceSwitch({
+export function OrvelaSwitch({
   value,
   onChange,
   label,
-  enabled,
+  enabled = true,
   onColor = OrvelaColors.mainBlue,
-}: ExtraServiceSwitchProps) {
+}: OrvelaSwitchProps) {
   const { pressProps } = usePressFeedback(() => onChange(!value), enabled);
   const track = value ? onColor : OrvelaColors.greyExtra;
   return (
