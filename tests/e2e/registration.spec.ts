@@ -85,9 +85,14 @@ async function expectSignInWithStoredPin(
     .toContain(token);
 }
 
-function expectNoSecretInJournal(journal: JournalEntry[], secrets: string[]): void {
+/**
+ * No request body carries a secret. Values a body is meant to carry (such as the SMS code, which may
+ * happen to hold the PIN's digits) are taken out before looking.
+ */
+function expectNoSecretInJournal(journal: JournalEntry[], secrets: string[], carried: string[] = []): void {
   for (const entry of journal) {
-    for (const secret of secrets) expect(entry.body, `${entry.method} ${entry.path}`).not.toContain(secret);
+    const body = carried.reduce((text, value) => text.replaceAll(value, ''), entry.body);
+    for (const secret of secrets) expect(body, `${entry.method} ${entry.path}`).not.toContain(secret);
   }
 }
 
@@ -125,7 +130,7 @@ test('a new phone registers by SMS code, chooses a PIN, accepts the terms and la
   const token = tokenOf(cardRead);
   expect(token).toBeDefined();
   expect(journal.filter((entry) => entry.method === 'PUT' && entry.path === contactCardPath)).toEqual([]);
-  expectNoSecretInJournal(journal, [pin]);
+  expectNoSecretInJournal(journal, [pin], [code]);
 
   await expectUserStoredWithSecretsEncrypted(page, token ?? '');
   await expectSignInWithStoredPin(page, request, token ?? '');
