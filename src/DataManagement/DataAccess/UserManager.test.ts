@@ -219,6 +219,35 @@ describe('setters', () => {
     },
   );
 
+  it('keeps both of two changes made at once, and the later one of two changes to one value', async () => {
+    await store(storedUser());
+    const manager = new UserManager();
+    await Promise.all([
+      manager.setFavorites(['101']),
+      manager.toggleUseBiometry(true),
+      manager.setFavorites([]),
+      manager.setNewPIN('2468'),
+    ]);
+
+    UserDB.resetForTests();
+    expect(await UserDB.userDB.getUserInfo()).toMatchObject({
+      favorites: [],
+      biometryEnabled: true,
+      pin: '2468',
+    });
+  });
+
+  it('goes on with the next change after one whose write failed', async () => {
+    await store(storedUser());
+    const manager = new UserManager();
+    await failUpdates();
+    await expect(manager.setNewPIN('1111')).rejects.toThrow('disk I/O error');
+    await (await driver.open('poc.db')).run('DROP TRIGGER refuse');
+    await manager.setNewPIN('2222');
+    UserDB.resetForTests();
+    expect(await UserDB.userDB.getUserInfo()).toMatchObject({ pin: '2222' });
+  });
+
   it('does not give an event to a listener that subscribes after it was added', async () => {
     await store(storedUser());
     const manager = new UserManager();

@@ -40,6 +40,8 @@ export class UserManager implements AccessTokenSource {
   private cachedUser: UserInfo | undefined;
   /** Grows each time the cached record is dropped, so a read already under way cannot bring it back. */
   private cacheGeneration = 0;
+  /** The record's writes, one after another, so a change started later is never overwritten by an earlier one. */
+  private pendingWrites: Promise<unknown> = Promise.resolve();
 
   constructor() {
     if (UserManager._singleton) return UserManager._singleton;
@@ -275,17 +277,32 @@ export class UserManager implements AccessTokenSource {
    * Writes the record over the stored one, reloads the cache from the database and only then announces
    * the record. When the write fails nothing is announced and the cache stays as stored.
    */
-  private async _updateUser(user: UserInfo): Promise<void> {
+  private _updateUser(user: UserInfo): Promise<void> {
+    return this.inWriteOrder(() => this.writeUser(user));
+  }
+
+  /**
+   * The setters change a copy of the record as the earlier writes left it, so two changes made at once
+   * both stay, and a failed write leaves the cached record as it is stored.
+   */
+  private changeUser(change: (user: UserInfo) => void): Promise<void> {
+    return this.inWriteOrder(async () => {
+      const copy = (await this.storedUser()).copy();
+      change(copy);
+      await this.writeUser(copy);
+    });
+  }
+
+  private async writeUser(user: UserInfo): Promise<void> {
     await UserDB.userDB.updateUser(user);
     await this.getUser({ forceReload: true });
     this.userUpdateController.add(user);
   }
 
-  /** The setters change a copy, so a failed write leaves the cached record as it is stored. */
-  private async changeUser(change: (user: UserInfo) => void): Promise<void> {
-    const copy = (await this.storedUser()).copy();
-    change(copy);
-    await this._updateUser(copy);
+  private inWriteOrder(write: () => Promise<void>): Promise<void> {
+    const result = this.pendingWrites.then(write);
+    this.pendingWrites = result.catch(() => undefined);
+    return result;
   }
 
   private async storedUser(): Promise<UserInfo> {
