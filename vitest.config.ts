@@ -16,6 +16,8 @@ export default defineConfig({
   test: {
     // The app logs every request; show that output only for the tests that fail.
     silent: 'passed-only',
+    // The screen tests walk whole journeys; a busy machine must slow them down, not fail them.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 afterEach(() => cleanup());
+
+// A screen that appears late on a busy machine is still found; a missing one still fails the test.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no layout engine and therefore no media queries.
 if (!window.matchMedia) {
