@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
-import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButtonType';
+import { MaskedPinCells } from '../GeneralWidgets/MaskedPinCells';
 import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { reportUiError } from '../Home/reportUiError';
@@ -28,7 +28,6 @@ export function SelectNewPINPage({ userManager }: SelectNewPINPageProps = {}) {
   const overlay = useOverlay();
   const [text, setText] = useState('');
   const [valid, setValid] = useState(false);
-  const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -69,45 +68,14 @@ export function SelectNewPINPage({ userManager }: SelectNewPINPageProps = {}) {
         subtitle={localizations.translate('[SELECT NEW PIN]info text')}
       />
       <div className={styles.free}>
-        <div className={styles.cells}>
-          <div className={styles.dots} aria-hidden="true">
-            {Array.from({ length: pinLength }, (_, index) => (
-              <div key={index} className={styles.cell}>
-                <span className={styles.character} style={{ color: OrvelaColors.darkText.toCss() }}>
-                  {_pinCharacterAtIndex(text, index)}
-                </span>
-                <span
-                  className={styles.bar}
-                  data-next={(focused && index === text.length) || undefined}
-                  style={{
-                    backgroundColor: (focused && index === text.length
-                      ? OrvelaColors.mainBlue
-                      : OrvelaColors.greyExtra
-                    ).toCss(),
-                  }}
-                />
-              </div>
-            ))}
-          </div>
-          <input
-            ref={field}
-            className={styles.field}
-            type="password"
-            inputMode="numeric"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            aria-label={localizations.translate('[SELECT NEW PIN]title')}
-            value={text}
-            onFocus={() => {
-              // Tapping the cells again starts the entry over.
-              setFocused(true);
-              _pinEntered('');
-            }}
-            onBlur={() => setFocused(false)}
-            onChange={(event) => _pinEntered(event.target.value)}
-          />
-        </div>
+        <MaskedPinCells
+          text={text}
+          length={pinLength}
+          label={localizations.translate('[SELECT NEW PIN]title')}
+          fieldRef={field}
+          onTextChange={_pinEntered}
+          cellHeight={60}
+        />
       </div>
       <div className={styles.button}>
         <OrvelaMainButton
@@ -119,9 +87,4 @@ export function SelectNewPINPage({ userManager }: SelectNewPINPageProps = {}) {
       </div>
     </div>
   );
-}
-
-/** A dot for every typed character; the digits themselves are not shown. */
-function _pinCharacterAtIndex(text: string, index: number): string {
-  return text.length >= index + 1 ? '•' : '';
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButtonType';
+import { MaskedPinCells } from '../GeneralWidgets/MaskedPinCells';
 import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
 import { OrvelaSuccessOverlay } from '../GeneralWidgets/OrvelaSuccessOverlay';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
@@ -33,7 +33,6 @@ export function TvParentLockPinPage() {
   const t = (key: string) => localizations.translate(key);
   const [text, setText] = useState('');
   const [valid, setValid] = useState(false);
-  const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
 
@@ -95,43 +94,14 @@ export function TvParentLockPinPage() {
       <div className={styles.scroller}>
         <PageHeader title={t('[TV PARENT LOCK]title')} subtitle={t('[TV PARENT LOCK]info text')} />
         <div className={styles.pinRow}>
-          <div className={styles.cells} aria-hidden="true">
-            {Array.from({ length: pinLength }, (_, index) => {
-              const next = focused && index === text.length;
-              return (
-                <div key={index} className={styles.cell}>
-                  <span className={styles.character} style={{ color: OrvelaColors.darkText.toCss() }}>
-                    {_pinCharacterAtIndex(text, index)}
-                  </span>
-                  <span
-                    className={styles.bar}
-                    data-next={next || undefined}
-                    style={{
-                      backgroundColor: (next ? OrvelaColors.mainBlue : OrvelaColors.greyExtra).toCss(),
-                    }}
-                  />
-                </div>
-              );
-            })}
-          </div>
-          <input
-            ref={field}
-            className={styles.field}
-            type="password"
-            inputMode="numeric"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            data-lpignore="true"
-            data-1p-ignore="true"
-            aria-label={t('[TV PARENT LOCK]title')}
-            value={text}
-            onFocus={() => {
-              setFocused(true);
-              _pinEntered('');
-            }}
-            onBlur={() => setFocused(false)}
-            onChange={(event) => _pinEntered(event.target.value)}
+          <MaskedPinCells
+            text={text}
+            length={pinLength}
+            label={t('[TV PARENT LOCK]title')}
+            fieldRef={field}
+            onTextChange={_pinEntered}
+            cellHeight={80}
+            characterWeight={300}
           />
         </div>
       </div>
@@ -145,9 +115,4 @@ export function TvParentLockPinPage() {
       </div>
     </div>
   );
-}
-
-/** A dot for every typed character; the characters themselves are not shown. */
-function _pinCharacterAtIndex(text: string, index: number): string {
-  return text.length >= index + 1 ? '•' : '';
 }
