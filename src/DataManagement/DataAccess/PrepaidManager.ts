@@ -165,6 +165,56 @@ export class PrepaidManager {
     return new PrepaidAPIService().editSavedCard(card);
   }
 
+  /**
+   * Saves the card for the number: a registration while `savedCard` (the card held at the time of the
+   * call) is none, else the replacement of the saved one (`registeredBy`, its account number).
+   */
+  registerOrEditSavedCard(
+    savedCard: SavedCard | undefined,
+    phoneNumber: string,
+    kennitala: string,
+    email: string,
+    cardNumber: string,
+    cvc: string,
+    validTo: string,
+    pin: string,
+    name: string,
+    address: string,
+    postcode: string,
+    registeredBy: string,
+    referenceId: string | undefined,
+  ): Promise<APIResponse<boolean>> {
+    if (savedCard === undefined) {
+      return this.registerSavedCard(
+        phoneNumber,
+        kennitala,
+        name,
+        address,
+        postcode,
+        email,
+        cardNumber,
+        cvc,
+        validTo,
+        pin,
+        referenceId,
+      );
+    }
+    return this.editSavedCard(
+      phoneNumber,
+      kennitala,
+      name,
+      address,
+      postcode,
+      email,
+      cardNumber,
+      cvc,
+      validTo,
+      pin,
+      registeredBy,
+      referenceId,
+    );
+  }
+
   deleteSavedCard(phoneNumber: string, accountNumber: string): Promise<APIResponse<boolean>> {
     return new PrepaidAPIService().deleteSavedCard(phoneNumber, accountNumber);
   }

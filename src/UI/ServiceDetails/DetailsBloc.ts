@@ -494,33 +494,18 @@ export class DetailsBloc extends ChangeNotifier {
     registeredBy: string,
     referenceId: string | undefined,
   ): Promise<APIResponse<boolean>> {
-    const prepaidManager = new PrepaidManager();
-    if (this.savedCard === undefined) {
-      return prepaidManager.registerSavedCard(
-        phoneNumber,
-        kennitala,
-        name,
-        address,
-        postcode,
-        email,
-        cardNumber,
-        cvc,
-        validTo,
-        pin,
-        referenceId,
-      );
-    }
-    return prepaidManager.editSavedCard(
+    return new PrepaidManager().registerOrEditSavedCard(
+      this.savedCard,
       phoneNumber,
       kennitala,
-      name,
-      address,
-      postcode,
       email,
       cardNumber,
       cvc,
       validTo,
       pin,
+      name,
+      address,
+      postcode,
       registeredBy,
       referenceId,
     );

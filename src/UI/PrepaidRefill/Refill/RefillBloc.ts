@@ -247,33 +247,18 @@ export class RefillBloc extends ChangeNotifier {
     registeredBy: string,
     referenceId: string | undefined,
   ): Promise<APIResponse<boolean>> {
-    const manager = new PrepaidManager();
-    if (this.savedCard === undefined) {
-      return manager.registerSavedCard(
-        phonenumber,
-        kennitala,
-        name,
-        address,
-        postcode,
-        email,
-        cardnumber,
-        cvc,
-        validTo,
-        pin,
-        referenceId,
-      );
-    }
-    return manager.editSavedCard(
+    return new PrepaidManager().registerOrEditSavedCard(
+      this.savedCard,
       phonenumber,
       kennitala,
-      name,
-      address,
-      postcode,
       email,
       cardnumber,
       cvc,
       validTo,
       pin,
+      name,
+      address,
+      postcode,
       registeredBy,
       referenceId,
     );
