@@ -11,7 +11,9 @@ export interface MaskedPinCellsProps {
   fieldRef: RefObject<HTMLInputElement | null>;
   /** Called with the field's text after every keystroke, and with the empty text when it takes the focus. */
   onTextChange: (text: string) => void;
-  cellHeight: number;
+  /** The cell's height, the character's line and the bar under it; by default just those two. */
+  cellHeight?: number;
+  characterLineHeight?: number;
   characterWeight?: number;
 }
 
@@ -27,6 +29,7 @@ export function MaskedPinCells({
   fieldRef,
   onTextChange,
   cellHeight,
+  characterLineHeight = 59,
   characterWeight,
 }: MaskedPinCellsProps) {
   const [focused, setFocused] = useState(false);
@@ -36,15 +39,21 @@ export function MaskedPinCells({
         {Array.from({ length }, (_, index) => {
           const next = focused && index === text.length;
           return (
-            <div key={index} className={styles.cell} style={{ height: cellHeight }}>
+            <div key={index} className={styles.cell} style={{ height: cellHeight }} data-testid="pin-cell">
               <span
                 className={styles.character}
-                style={{ color: OrvelaColors.darkText.toCss(), fontWeight: characterWeight }}
+                style={{
+                  color: OrvelaColors.darkText.toCss(),
+                  fontWeight: characterWeight,
+                  height: characterLineHeight,
+                  lineHeight: `${characterLineHeight}px`,
+                }}
               >
                 {text.length > index ? '•' : ''}
               </span>
               <span
                 className={styles.bar}
+                data-testid="pin-bar"
                 data-next={next || undefined}
                 style={{ backgroundColor: (next ? OrvelaColors.mainBlue : OrvelaColors.greyExtra).toCss() }}
               />

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { OrvelaColors, type Color } from '../../../../Extras/OrvelaColors';
+import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../../../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from '../../../GeneralWidgets/Buttons/OrvelaMainButtonType';
+import { MaskedPinCells } from '../../../GeneralWidgets/MaskedPinCells';
 import { SvgIcon } from '../../../GeneralWidgets/SvgIcon';
 import { PageHeader } from '../../../GeneralWidgets/Texts/PageHeader';
 import { useNavigator } from '../../../Navigation/useNavigator';
@@ -17,10 +18,6 @@ import { ConfirmCustomerDetailsView } from './ConfirmCustomerDetailsView';
 import styles from './SelectPINView.module.css';
 
 const pinLength = 4;
-const positions = [0, 1, 2, 3] as const;
-
-/** Stands for a typed PIN character: the PIN is a secret and is never shown in the clear. */
-const maskCharacter = '•';
 
 /**
  * The choice of the app PIN, entered once, and of biometric sign-in where the phone offers it. Tapping
@@ -33,7 +30,6 @@ export function SelectPINView({ bloc }: { bloc: RegistrationBloc }) {
   const authenticationBloc = useAuthenticationBloc();
   const [pin, setPin] = useState('');
   const [complete, setComplete] = useState(false);
-  const [focused, setFocused] = useState(false);
   const [biometryEnabled, setBiometryEnabled] = useState(bloc.biometryEnabled);
   const field = useRef<HTMLInputElement>(null);
   const t = (key: string) => localizations.translate(key);
@@ -49,18 +45,6 @@ export function SelectPINView({ bloc }: { bloc: RegistrationBloc }) {
     setComplete(isComplete);
     if (isComplete) field.current?.blur();
   };
-
-  const onFocus = () => {
-    setFocused(true);
-    setPin('');
-    setComplete(false);
-  };
-
-  const _pinCharacterAtIndex = (index: number): string => (index < pin.length ? maskCharacter : '');
-
-  // The bar of the next position to fill is blue while the field has the focus.
-  const _colorForBarAtIndex = (index: number): Color =>
-    focused && pin.length === index ? OrvelaColors.mainBlue : OrvelaColors.greyExtra;
 
   const _confirmPIN = async () => {
     if (pin.length !== pinLength) {
@@ -90,29 +74,13 @@ export function SelectPINView({ bloc }: { bloc: RegistrationBloc }) {
     >
       <PageHeader title={t('[REGISTRATION PIN]title')} subtitle={t('[REGISTRATION PIN]info text')} />
       <div className={styles.pinRow}>
-        {positions.map((index) => (
-          <div key={index} className={styles.cell} data-testid="pin-cell">
-            <span className={styles.character} style={{ color: OrvelaColors.darkText.toCss() }}>
-              {_pinCharacterAtIndex(index)}
-            </span>
-            <span
-              className={styles.bar}
-              data-testid="pin-bar"
-              style={{ backgroundColor: _colorForBarAtIndex(index).toCss() }}
-            />
-          </div>
-        ))}
-        <input
-          ref={field}
-          className={styles.field}
-          type="password"
-          inputMode="numeric"
-          autoComplete="off"
-          aria-label={t('[REGISTRATION PIN]title')}
-          value={pin}
-          onChange={(event) => _pinEntered(event.target.value)}
-          onFocus={onFocus}
-          onBlur={() => setFocused(false)}
+        <MaskedPinCells
+          text={pin}
+          length={pinLength}
+          label={t('[REGISTRATION PIN]title')}
+          fieldRef={field}
+          onTextChange={_pinEntered}
+          characterLineHeight={48}
         />
       </div>
       {authenticationBloc.phoneHasBiometrics && (
