@@ -2,7 +2,7 @@ import cardValidator from 'card-validator';
 import { useEffect, useId, useRef, useState, type CSSProperties, type ChangeEvent, type Ref } from 'react';
 import { Owner, PaymentInfo, RegisterOrUpdateSavedCard, type SavedCard } from '../../DataModels/SavedCard';
 import { CardUtils } from '../../Extras/CardUtils';
-import { OrvelaColors, type Color } from '../../Extras/OrvelaColors';
+import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { useOwnedNotifier } from '../Home/useOwnedNotifier';
@@ -11,9 +11,9 @@ import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import { CustomInputFormatter } from './CustomInputFormatter';
 import { KeyboardType, keyboardAttributes } from './KeyboardType';
 import { NamefromThjodskra } from './NamefromThjodskra';
+import { OrvelaSwitch } from './OrvelaSwitch';
 import { PageHeader } from './Texts/PageHeader';
 import { ThjodskraInformationBloc } from './ThjodskraInformationBloc';
-import { usePressFeedback } from './usePressFeedback';
 import styles from './CardInformationForm.module.css';
 
 export interface CardInformationFormProps {
@@ -200,11 +200,11 @@ export function CardInformationForm({
           >
             {t('[REFILL]save card')}
           </span>
-          <SaveSwitch
+          <OrvelaSwitch
             value={saveSwitch}
             onChange={setSaveSwitch}
             label={t('[REFILL]save card')}
-            color={useLodraDesign ? OrvelaColors.lodraYellow : OrvelaColors.mainBlue}
+            onColor={useLodraDesign ? OrvelaColors.lodraYellow : OrvelaColors.mainBlue}
           />
         </div>
       )}
@@ -416,33 +416,6 @@ function CardField({
           {error}
         </span>
       )}
-    </div>
-  );
-}
-
-function SaveSwitch({
-  value,
-  onChange,
-  label,
-  color,
-}: {
-  value: boolean;
-  onChange: (value: boolean) => void;
-  label: string;
-  color: Color;
-}) {
-  const { pressProps } = usePressFeedback(() => onChange(!value));
-  return (
-    <div
-      role="switch"
-      tabIndex={0}
-      aria-checked={value}
-      aria-label={label}
-      className={`${styles.switch} ${value ? styles.switchOn : ''}`}
-      style={{ backgroundColor: (value ? color : OrvelaColors.greyExtra).toCss() }}
-      {...pressProps}
-    >
-      <span className={styles.thumb} />
     </div>
   );
 }
