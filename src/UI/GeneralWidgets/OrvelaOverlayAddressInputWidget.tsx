@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { Address } from './Address';
+import { AddressSheetField } from './AddressSheetField';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import styles from './OrvelaOverlayAddressInputWidget.module.css';
-import fieldStyles from './SheetTextField.module.css';
 
 export interface OrvelaOverlayAddressInputWidgetProps {
   address?: Address;
@@ -32,66 +32,39 @@ export function OrvelaOverlayAddressInputWidget({
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     onAddressEntered(new Address({ street, postalCode, city }));
   };
-  const fieldColour = { '--focus-color': OrvelaColors.mainBlue.toCss() } as CSSProperties;
-  const textColour = { color: OrvelaColors.darkText.toCss() };
-  const streetHint = localizations.translate('[ADDRESS]Street');
-  const postalCodeHint = localizations.translate('[ADDRESS]PostalCode');
-  const cityHint = localizations.translate('[ADDRESS]City');
 
   return (
     <div className={styles.sheet}>
-      <p className={styles.title} style={textColour}>
+      <p className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
         {localizations.translate('[ADDRESS]Address')}
       </p>
-      <div className={fieldStyles.field} style={fieldColour}>
-        <input
-          ref={streetField}
-          className={fieldStyles.input}
-          style={textColour}
-          type="text"
-          placeholder={streetHint}
-          aria-label={streetHint}
-          enterKeyHint="next"
-          value={street}
-          onChange={(event) => setStreet(event.target.value)}
-          onKeyDown={(event) => {
-            if (isActionKey(event)) postalCodeField.current?.focus();
-          }}
-        />
-      </div>
+      <AddressSheetField
+        fieldRef={streetField}
+        hint={localizations.translate('[ADDRESS]Street')}
+        value={street}
+        onChange={setStreet}
+        enterKeyHint="next"
+        onAction={() => postalCodeField.current?.focus()}
+      />
       <div className={styles.row}>
-        <div className={`${fieldStyles.field} ${styles.postalCode}`} style={fieldColour}>
-          <input
-            ref={postalCodeField}
-            className={fieldStyles.input}
-            style={textColour}
-            type="text"
-            placeholder={postalCodeHint}
-            aria-label={postalCodeHint}
-            enterKeyHint="next"
-            value={postalCode}
-            onChange={(event) => setPostalCode(event.target.value)}
-            onKeyDown={(event) => {
-              if (isActionKey(event)) cityField.current?.focus();
-            }}
-          />
-        </div>
-        <div className={`${fieldStyles.field} ${styles.city}`} style={fieldColour}>
-          <input
-            ref={cityField}
-            className={fieldStyles.input}
-            style={textColour}
-            type="text"
-            placeholder={cityHint}
-            aria-label={cityHint}
-            enterKeyHint="done"
-            value={city}
-            onChange={(event) => setCity(event.target.value)}
-            onKeyDown={(event) => {
-              if (isActionKey(event)) confirm();
-            }}
-          />
-        </div>
+        <AddressSheetField
+          fieldRef={postalCodeField}
+          hint={localizations.translate('[ADDRESS]PostalCode')}
+          value={postalCode}
+          onChange={setPostalCode}
+          enterKeyHint="next"
+          onAction={() => cityField.current?.focus()}
+          className={styles.postalCode}
+        />
+        <AddressSheetField
+          fieldRef={cityField}
+          hint={localizations.translate('[ADDRESS]City')}
+          value={city}
+          onChange={setCity}
+          enterKeyHint="done"
+          onAction={confirm}
+          className={styles.city}
+        />
       </div>
       <div className={styles.button}>
         <OrvelaMainButton
@@ -102,11 +75,4 @@ export function OrvelaOverlayAddressInputWidget({
       </div>
     </div>
   );
-}
-
-/** The keyboard's action key ("next" or "done"); it never submits a form of its own. */
-function isActionKey(event: KeyboardEvent<HTMLInputElement>): boolean {
-  if (event.key !== 'Enter') return false;
-  event.preventDefault();
-  return true;
 }
