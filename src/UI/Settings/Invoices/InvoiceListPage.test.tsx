@@ -68,6 +68,15 @@ async function mountList({ untilLoaded = true } = {}): Promise<void> {
   if (untilLoaded) await vi.waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
 }
 
+/**
+ * Shows the list and waits until it has asked for the invoices, so that the next page's own request
+ * is the second one and takes the second scripted reply.
+ */
+async function mountListWhileInvoicesLoad(): Promise<void> {
+  await mountList({ untilLoaded: false });
+  await vi.waitFor(() => expect(requests('GET', invoicePaths.list)).toHaveLength(1));
+}
+
 const advance = (milliseconds: number) => act(() => vi.advanceTimersByTimeAsync(milliseconds));
 const tap = async (element: Element) => {
   await act(async () => pointer.tap(element));
@@ -150,7 +159,7 @@ describe('InvoiceListPage invoices', () => {
       { json: { transactions: allFour } },
     );
     transport.reply('GET', invoicePaths.automatic, { json: { HasAutomaticPayments: false } });
-    await mountList({ untilLoaded: false });
+    await mountListWhileInvoicesLoad();
     expect(screen.getAllByRole('progressbar')).toHaveLength(2);
     await tap(row('Senda reikninga'));
     expect(topRoute()).toBe('SendInvoicePage');
@@ -347,7 +356,7 @@ describe('paying invoices from the list', () => {
       { json: { transactions: [paid] } },
     );
     transport.reply('GET', invoicePaths.automatic, { json: { HasAutomaticPayments: false } });
-    await mountList({ untilLoaded: false });
+    await mountListWhileInvoicesLoad();
     await tap(row('Greiða'));
     await vi.waitFor(() => expect(screen.getByText('Engir ógreiddir reikningar')).toBeInTheDocument());
     expect(payButton()).toHaveAttribute('aria-disabled', 'true');
