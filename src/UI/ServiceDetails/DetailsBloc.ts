@@ -1,7 +1,6 @@
 import { PaymentManager } from '../../DataManagement/DataAccess/PaymentManager';
 import { PrepaidManager } from '../../DataManagement/DataAccess/PrepaidManager';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
-import { TVManager } from '../../DataManagement/DataAccess/TVManager';
 import { UsageManager } from '../../DataManagement/DataAccess/UsageManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import { APIResponse } from '../../DataModels/APIResponse';
@@ -30,8 +29,8 @@ import { ChangeNotifier } from '../../Extras/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
 import { Logger } from '../../Extras/Logger';
-import { urlLauncher } from '../../Platform/UrlLauncher';
 import { reportUiError } from '../Home/reportUiError';
+import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
@@ -263,30 +262,8 @@ export class DetailsBloc extends ChangeNotifier {
   }
 
   /** Opens the TV onboarding portal in the system browser; what goes wrong goes to the error stream. */
-  async openTVLink(): Promise<void> {
-    let url: string | undefined;
-    let message: string | undefined;
-    try {
-      const response = await new TVManager().getTvChangeUrl();
-      url = response.success ? response.data?.url : undefined;
-      message = response.message;
-    } catch (error) {
-      reportUiError(error, { context: 'reading the TV portal address' });
-      this.showError(translate('[GENERAL ERROR]message'));
-      return;
-    }
-    if (url === undefined || url === '') {
-      this.showError(message ?? '');
-      return;
-    }
-    let opened = false;
-    try {
-      opened = await urlLauncher.get().open(url);
-    } catch (error) {
-      reportUiError(error, { context: 'opening the TV portal' });
-    }
-    // The launcher refuses anything but an https address; the customer is told rather than left waiting.
-    if (!opened) this.showError(translate('[GENERAL ERROR]message'));
+  openTVLink(): Promise<void> {
+    return openTvChangePortal((message) => this.showError(message));
   }
 
   /** Loads the page's data again, the service record first (after a subscription change). */

@@ -1,6 +1,5 @@
 import type { StreamSubscription } from '../../DataManagement/DataAccess/BroadcastStreamController';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
-import { TVManager } from '../../DataManagement/DataAccess/TVManager';
 import { UsageManager } from '../../DataManagement/DataAccess/UsageManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
@@ -8,10 +7,8 @@ import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOverview';
 import type { TotalDataUsage, UsageTotal } from '../../DataModels/TotalDataUsage';
 import { ChangeNotifier } from '../../Extras/ChangeNotifier';
-import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
-import { urlLauncher } from '../../Platform/UrlLauncher';
 import { reportUiError } from '../Home/reportUiError';
+import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
@@ -101,33 +98,8 @@ export class ServiceOverviewBloc extends ChangeNotifier {
   }
 
   /** Opens the TV onboarding portal in the browser; what goes wrong goes to the error stream. */
-  async openTVLink(): Promise<void> {
-    let url: string | undefined;
-    let message: string | undefined;
-    try {
-      const response = await new TVManager().getTvChangeUrl();
-      url = response.success ? response.data?.url : undefined;
-      message = response.message;
-    } catch (error) {
-      reportUiError(error, { context: 'reading the TV portal address' });
-      this.showError(generalErrorText());
-      return;
-    }
-    if (url === undefined || url === '') {
-      this.showError(message ?? '');
-      return;
-    }
-    let opened = false;
-    try {
-      opened = await urlLauncher.get().open(url);
-    } catch (error) {
-      reportUiError(error, { context: 'opening the TV portal' });
-    }
-    if (!opened) {
-      // The launcher refuses anything but an https address; the customer is told rather than left waiting.
-      Logger.log('the TV portal address could not be opened');
-      this.showError(generalErrorText());
-    }
+  openTVLink(): Promise<void> {
+    return openTvChangePortal((message) => this.showError(message));
   }
 
   override dispose(): void {
@@ -263,9 +235,4 @@ function serviceAt(shown: readonly OrvelaService[], hidden: readonly OrvelaServi
 
 function hiddenPositions(shown: readonly OrvelaService[], hidden: readonly OrvelaService[]): number[] {
   return hidden.map((_, index) => shown.length + index);
-}
-
-function generalErrorText(): string {
-  const key = '[GENERAL ERROR]message';
-  return new LanguageHelper().localizations?.translate(key) ?? key;
 }
