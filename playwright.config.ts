@@ -2,9 +2,13 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 // Browser tests drive Debian's chromium (never a downloaded browser) against the production build,
-// served with the operator's API by the local stand-in back end.
+// served with the operator's API by the local stand-in back end. The build talks to the origin that
+// serves it, so any free port works: SANDBOX_PORT picks the stand-in's, GALLERY_PORT the widget
+// gallery's (the next port by default), and several runs can share a machine.
 const port = Number(process.env.SANDBOX_PORT ?? 8443);
-const galleryPort = Number(process.env.GALLERY_PORT ?? 8444);
+const galleryPort = Number(process.env.GALLERY_PORT ?? port + 1);
+// The gallery's spec reads its address from here; the test workers inherit it.
+process.env.GALLERY_PORT = String(galleryPort);
 
 export default defineConfig({
   testDir: 'tests/e2e',

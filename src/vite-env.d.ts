@@ -7,6 +7,7 @@ declare const __APP_FLAVOR__: 'production' | 'development';
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 
+// An empty host, and a page address given as a path alone, mean the page's own origin (the local stand-in).
 interface ImportMetaEnv {
   readonly VITE_API_HOST_PRODUCTION: string;
   readonly VITE_API_HOST_DEVELOPMENT: string;
@@ -20,7 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_CHAT_URL?: string;
   /** The feedback survey page that the web chat shows; its scheme and host are the survey site. */
   readonly VITE_WEB_CHAT_SURVEY_URL?: string;
-  /** The self-service web (scheme and host) where a username is registered and the password changed. */
+  /** The self-service web (scheme and host, or a path) where a username is registered and the password changed. */
   readonly VITE_SELF_SERVICE_WEB_URL?: string;
   // Firebase web configuration: a build setting, never committed; without all of it the web has no Firebase.
   readonly VITE_FIREBASE_API_KEY?: string;

@@ -96,7 +96,7 @@ test('the settings tab: refill, language, other devices, a suggestion, the web c
   const chat = page.waitForEvent('popup');
   await home.getByRole('button', { name: 'Netspjall' }).click();
   const chatPage = await chat;
-  await expect(chatPage).toHaveURL('https://localhost:8443/hosted/webchat/');
+  await expect(chatPage).toHaveURL(new URL('/hosted/webchat/', page.url()).href);
   await expect(chatPage.getByRole('heading', { name: 'Spjallmenni' })).toBeVisible();
   await chatPage.close();
   await expect(page.locator('[data-route-name="Netspjall"]')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The widget gallery (tests/e2e/gallery), served by the second web server of playwright.config.ts.
-const gallery = `https://localhost:${process.env.GALLERY_PORT ?? 8444}/`;
+const gallery = `https://localhost:${process.env.GALLERY_PORT}/`;
 
 const mainBlue = 'rgb(0, 189, 255)';
 const white = 'rgb(255, 255, 255)';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import { Logger } from '../../Extras/Logger';
+import { HostedPages } from '../../Extras/HostedPages';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
@@ -146,7 +147,7 @@ function NoServicesOrError({ bloc }: { bloc: HomeViewBloc }) {
 
   const _reload = () => void bloc.loadServies();
   const _openSupport = () => {
-    const address = import.meta.env.VITE_SUPPORT_CHAT_URL ?? '';
+    const address = HostedPages.supportChat();
     void urlLauncher
       .get()
       .open(address)

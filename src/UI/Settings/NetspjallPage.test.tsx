@@ -15,18 +15,22 @@ import { OverlayHost } from '../Navigation/OverlayHost';
 import { isChatAddress, NetspjallPage } from './NetspjallPage';
 import { netspjallScript } from './netspjallScript';
 
-const chatSite = import.meta.env.VITE_WEB_CHAT_URL ?? '';
-const surveyPage = import.meta.env.VITE_WEB_CHAT_SURVEY_URL ?? '';
+// The survey is a site of its own, as the operator's is.
+const chatSite = 'https://chat.example/webchat/';
+const surveyPage = 'https://survey.example/konnun/index.html';
 const viewer = () => hostedChatViewer.get() as FakeHostedChatViewer;
 const launched = () => (urlLauncher.get() as FakeUrlLauncher).opened;
 
 beforeEach(() => {
+  vi.stubEnv('VITE_WEB_CHAT_URL', chatSite);
+  vi.stubEnv('VITE_WEB_CHAT_SURVEY_URL', surveyPage);
   installFakePlatform();
   installTestTranslations();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  vi.unstubAllEnvs();
   vi.useRealTimers();
   vi.restoreAllMocks();
   LanguageHelper.resetForTests();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { HostedPages } from '../../Extras/HostedPages';
 import { Logger } from '../../Extras/Logger';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
@@ -12,11 +13,6 @@ import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { netspjallScript } from './netspjallScript';
 import styles from './NetspjallPage.module.css';
-
-/** The chat site's root address, ending in "/"; a build setting. */
-const chatSiteAddress = import.meta.env.VITE_WEB_CHAT_URL ?? '';
-/** The feedback survey's page; the survey site is its scheme and host. A build setting. */
-const surveyPageAddress = import.meta.env.VITE_WEB_CHAT_SURVEY_URL ?? '';
 
 /** How long the cover stays after a page finished loading, while the script settles the page. */
 const uncoverDelay = 2000;
@@ -31,7 +27,9 @@ export function NetspjallPage() {
   const localizations = useLocalizations();
   const [routeKey] = useState(() => navigator.currentRoute.key);
   const container = useRef<HTMLDivElement>(null);
-  const chat = useListenable(useOwnedNotifier(() => new NetspjallChat(chatSiteAddress, surveyPageAddress)));
+  const chat = useListenable(
+    useOwnedNotifier(() => new NetspjallChat(HostedPages.webChat(), HostedPages.webChatSurvey())),
+  );
 
   useEffect(() => {
     const element = container.current;

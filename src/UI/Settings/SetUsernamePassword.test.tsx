@@ -13,14 +13,16 @@ import { OverlayController } from '../Navigation/OverlayController';
 import { OverlayHost } from '../Navigation/OverlayHost';
 import { SetUsernamePassword } from './SetUsernamePassword';
 
-const selfService = import.meta.env.VITE_SELF_SERVICE_WEB_URL ?? '';
+const selfService = 'https://minarsidur.example';
 
 beforeEach(() => {
+  vi.stubEnv('VITE_SELF_SERVICE_WEB_URL', selfService);
   installFakePlatform();
   installTestTranslations();
 });
 
 afterEach(() => {
+  vi.unstubAllEnvs();
   vi.restoreAllMocks();
   LanguageHelper.resetForTests();
 });

@@ -1,3 +1,4 @@
+import { HostedPages } from '../../Extras/HostedPages';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { urlLauncher } from '../../Platform/UrlLauncher';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
@@ -7,9 +8,6 @@ import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import type { OverlayController } from '../Navigation/OverlayController';
 import { useOverlay } from '../Navigation/useOverlay';
 import styles from './SetUsernamePassword.module.css';
-
-/** The operator's self-service web, scheme and host; a build setting. */
-const selfServiceWebAddress = import.meta.env.VITE_SELF_SERVICE_WEB_URL ?? '';
 
 export const registerUsernamePath = '/sso/umsokn';
 export const changePasswordPath = '/sso/notandi/lykilord/verdurAdBreyta?howmanyavailable=3';
@@ -23,8 +21,9 @@ export function SetUsernamePassword() {
   const overlay = useOverlay();
   const t = (key: string) => localizations.translate(key);
 
-  const _registerUsername = () => openOutside(selfServiceWebAddress + registerUsernamePath, overlay, t);
-  const _changePassword = () => openOutside(selfServiceWebAddress + changePasswordPath, overlay, t);
+  const _registerUsername = () =>
+    openOutside(HostedPages.selfServiceWeb() + registerUsernamePath, overlay, t);
+  const _changePassword = () => openOutside(HostedPages.selfServiceWeb() + changePasswordPath, overlay, t);
 
   return (
     <div className={styles.page}>
