@@ -12,7 +12,7 @@ import { deviceInfoSource } from './Platform/DeviceInfoSource';
 import { installPlatform } from './Platform/installPlatform';
 import { orientationLock } from './Platform/OrientationLock';
 import { getFirebaseWebApp } from './Platform/web/FirebaseWebApp';
-import { reportUiError, reportUnhandledErrors } from './UI/Home/reportUiError';
+import { reportUiError, reportUnhandledErrors } from './Extras/reportUiError';
 import { AuthenticationBlocProvider } from './UI/Login/blocs/AuthenticationBlocProvider';
 
 /** Starts the app; it returns once the screen is locked to portrait. */

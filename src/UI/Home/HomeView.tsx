@@ -23,8 +23,8 @@ import { HomeTabBar } from './HomeTabBar';
 import { HomeTabController } from './HomeTabController';
 import { HomeViewBloc } from './HomeViewBloc';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { Spinner } from './Spinner';
-import { useOwnedNotifier } from './useOwnedNotifier';
+import { Spinner } from '../GeneralWidgets/Spinner';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import styles from './HomeView.module.css';
 
 /**

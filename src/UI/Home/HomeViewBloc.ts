@@ -6,7 +6,7 @@ import type { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOvervi
 import { ChangeNotifier } from '../../Extras/ChangeNotifier';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
 import { Logger } from '../../Extras/Logger';
-import { reportUiError } from './reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 
 /** The home screen's load of the customer's services, and the wording of its full-screen message. */
 export class HomeViewBloc extends ChangeNotifier {

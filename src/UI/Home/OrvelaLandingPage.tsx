@@ -10,7 +10,7 @@ import type { Navigator } from '../Navigation/Navigator';
 import { useNavigator } from '../Navigation/useNavigator';
 import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { Spinner } from './Spinner';
+import { Spinner } from '../GeneralWidgets/Spinner';
 import { StoreUpdatePrompt } from './StoreUpdatePrompt';
 import styles from './OrvelaLandingPage.module.css';
 

@@ -10,7 +10,7 @@ import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import { useOverlay } from '../Navigation/useOverlay';
 import { LocalAuthenticationService } from './blocs/LocalAuthenticationService';
 import { useAuthenticationBloc } from './blocs/useAuthenticationBloc';
-import { TapTarget } from './TapTarget';
+import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { showTermsAcceptanceSheet } from './TermsAcceptanceSheet';
 import styles from './LoginView.module.css';
 

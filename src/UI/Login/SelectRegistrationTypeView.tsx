@@ -10,9 +10,9 @@ import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import type { OverlayController } from '../Navigation/OverlayController';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
-import { SelectLanguageWidget } from '../Settings/SelectLanguageWidget';
+import { SelectLanguageWidget } from '../GeneralWidgets/SelectLanguageWidget';
 import { RegistrationBloc } from './blocs/RegistrationBloc';
-import { TapTarget } from './TapTarget';
+import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { RegistrationType } from './blocs/RegistrationType';
 import {
   registerInputPhoneRouteName,

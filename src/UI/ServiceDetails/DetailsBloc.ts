@@ -29,12 +29,12 @@ import { ChangeNotifier } from '../../Extras/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
 import { Logger } from '../../Extras/Logger';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Extras/SingleSubscriptionStreamController';
 
 /** The one-off extra data package; its price counts apart from the monthly add-ons. */
 const oneMonthDataPackage = 'QX4PLM20';

@@ -7,12 +7,12 @@ import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOverview';
 import type { TotalDataUsage, UsageTotal } from '../../DataModels/TotalDataUsage';
 import { ChangeNotifier } from '../../Extras/ChangeNotifier';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Extras/SingleSubscriptionStreamController';
 
 /**
  * What the front page shows: the customer's services in a mobile and a home section, each split into the

@@ -7,7 +7,7 @@ import { deviceInfoSource, type DeviceInfoSource } from '../../Platform/DeviceIn
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Extras/SingleSubscriptionStreamController';
 
 /** The operator's fixed failure text when a reply brings none of its own; it is not translated. */
 export const devicesFailureText = 'Villa kom upp';

@@ -4,7 +4,7 @@ import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { TVPurchaseRoof } from '../../DataModels/TVPurchaseRoof';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
 import { ChangeNotifier } from '../../Extras/ChangeNotifier';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import { localFailure } from './tvCallFailure';
 
 export type TvPurchaseRoofManager = Pick<TVManager, 'getTVPurchaseRoof' | 'updateTVPurchaseRoof'>;

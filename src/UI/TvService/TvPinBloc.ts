@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../Extras/ChangeNotifier';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Extras/SingleSubscriptionStreamController';
 import { failedCallback } from './tvCallFailure';
 
 export enum PinStatus {

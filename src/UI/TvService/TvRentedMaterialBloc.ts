@@ -8,7 +8,7 @@ import { Formats } from '../../Extras/Formats';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Extras/SingleSubscriptionStreamController';
 import { failedCallback } from './tvCallFailure';
 
 export enum RentedMaterialState {

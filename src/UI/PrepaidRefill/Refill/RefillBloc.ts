@@ -11,11 +11,11 @@ import type { PrepaidInformationResponse } from '../../../DataModels/PrepaidInfo
 import type { RegisterOrUpdateSavedCard, SavedCard } from '../../../DataModels/SavedCard';
 import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Login/blocs/SingleSubscriptionStreamController';
+} from '../../../Extras/SingleSubscriptionStreamController';
 import { CardInformation } from './CardInformation';
 import { PaymentType } from './PaymentType';
 import { Product } from './Product';

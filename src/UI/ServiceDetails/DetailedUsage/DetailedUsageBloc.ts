@@ -11,11 +11,11 @@ import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
 import { Formats } from '../../../Extras/Formats';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import { OrvelaColors, type Color } from '../../../Extras/OrvelaColors';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Login/blocs/SingleSubscriptionStreamController';
+} from '../../../Extras/SingleSubscriptionStreamController';
 
 /**
  * One service's usage counters for a month among the current one and the five before, with the single

@@ -4,7 +4,7 @@ import type { OrvelaService } from '../../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../../DataModels/OrvelaServiceOverview';
 import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
 import { Logger } from '../../../Extras/Logger';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 
 /**
  * The chooser of shown services: which of the customer's services the front page shows, and their

@@ -10,7 +10,7 @@ import type {
 import type { Invoice } from '../../../DataModels/Invoices';
 import type { RegisterOrUpdateSavedCard } from '../../../DataModels/SavedCard';
 import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { invoiceDateText, invoicePriceText, sortByDueDateNewestFirst } from './invoiceTexts';
 
 export interface InvoiceListBlocDependencies {

@@ -3,7 +3,7 @@ import { APIResponse } from '../../../DataModels/APIResponse';
 import type { Invoice } from '../../../DataModels/Invoices';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
 import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { translate } from './invoiceTexts';
 
 export interface SingleInvoiceBlocDependencies {

@@ -6,7 +6,7 @@ import { CardInformationForm } from '../../../GeneralWidgets/CardInformationForm
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayPINWidget } from '../../../GeneralWidgets/OrvelaOverlayPINWidget';
 import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayAction';
-import { reportUiError } from '../../../Home/reportUiError';
+import { reportUiError } from '../../../../Extras/reportUiError';
 import type { OverlayController } from '../../../Navigation/OverlayController';
 import { runCardVerification } from '../../CardVerificationSequence';
 import { PaymentType } from '../PaymentType';
