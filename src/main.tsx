@@ -5,7 +5,7 @@ import { ServiceManager } from './DataManagement/DataAccess/ServiceManager';
 import { UserManager } from './DataManagement/DataAccess/UserManager';
 import { BuildEnvironment } from './Extras/BuildEnvironment';
 import { BuildFlavor } from './Extras/BuildFlavor';
-import { Logger } from './Extras/Logger';
+import { Logger } from './Foundation/Logger';
 import { OrvelaApp } from './OrvelaApp';
 import { crashReporter } from './Platform/CrashReporter';
 import { deviceInfoSource } from './Platform/DeviceInfoSource';

@@ -1,4 +1,4 @@
-import { Logger } from './Logger';
+import { Logger } from '../Foundation/Logger';
 import { crashReporter, type CrashReportDetails } from '../Platform/CrashReporter';
 
 /** Prints the error's kind and sends it to the crash reporter as a non-fatal report; never throws. */

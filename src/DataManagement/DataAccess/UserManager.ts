@@ -8,7 +8,7 @@ import type { TokenResponse } from '../../DataModels/TokenResponse';
 import { UserInfo } from '../../DataModels/UserInfo';
 import { BuildEnvironment } from '../../Extras/BuildEnvironment';
 import { BuildFlavor } from '../../Extras/BuildFlavor';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { UserPreferences } from '../../Extras/UserPreferences';
 import { deviceInfoSource } from '../../Platform/DeviceInfoSource';
 import { setAccessTokenSource, type AccessTokenSource } from '../APILayer/AccessTokenSource';

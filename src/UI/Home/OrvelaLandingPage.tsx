@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { AppLifecycleState, appLifecycle } from '../../Platform/AppLifecycle';
 import { LoginView } from '../Login/LoginView';
 import { SelectRegistrationTypeView } from '../Login/SelectRegistrationTypeView';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';

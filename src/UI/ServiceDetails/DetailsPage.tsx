@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';

@@ -6,7 +6,7 @@ import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOverview';
 import type { TotalDataUsage, UsageTotal } from '../../DataModels/TotalDataUsage';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { reportUiError } from '../../Extras/reportUiError';
 import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
-import { Logger } from '../../Extras/Logger';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
+import { Logger } from '../../Foundation/Logger';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { hostedChatViewer, type HostedChatSession } from '../../Platform/HostedChatViewer';

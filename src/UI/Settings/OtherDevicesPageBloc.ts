@@ -1,8 +1,8 @@
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import type { LoggedInDevice } from '../../DataModels/DeviceListResponse';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { deviceInfoSource, type DeviceInfoSource } from '../../Platform/DeviceInfoSource';
 import {
   SingleSubscriptionStreamController,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';

@@ -3,7 +3,7 @@ import type { APIResponse } from '../../DataModels/APIResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { TVPurchaseRoof } from '../../DataModels/TVPurchaseRoof';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { reportUiError } from '../../Extras/reportUiError';
 import { localFailure } from './tvCallFailure';
 

@@ -1,7 +1,7 @@
 import { TVManager } from '../../DataManagement/DataAccess/TVManager';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { TVDecoderListResponse } from '../../DataModels/TVDecoderListResponse';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
 import { reportUiError } from '../../Extras/reportUiError';
 

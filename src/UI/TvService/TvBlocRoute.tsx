@@ -1,5 +1,5 @@
 import { createContext, useContext, type Context, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import type { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { useListenable } from '../../Extras/useListenable';
 import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import type { TVPurchaseRoofBloc } from './TVPurchaseRoofBloc';

@@ -3,7 +3,7 @@ import type { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { Device } from '../../DataModels/TvRegisteredDevicesResponse';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,

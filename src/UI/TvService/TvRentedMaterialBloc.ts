@@ -3,7 +3,7 @@ import type { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { RentedMovie, TvRentedMaterialResponse } from '../../DataModels/TvRentedMaterialResponse';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
 import {
   SingleSubscriptionStreamController,

@@ -1,5 +1,5 @@
 import { TVManager } from '../../DataManagement/DataAccess/TVManager';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { urlLauncher } from '../../Platform/UrlLauncher';
 import { reportUiError } from '../../Extras/reportUiError';
 import { generalErrorText } from './tvCallFailure';

@@ -1,8 +1,8 @@
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
-import { Logger } from '../../../Extras/Logger';
+import { Logger } from '../../../Foundation/Logger';
 import { UserPreferences } from '../../../Extras/UserPreferences';
 import { BiometricKind } from '../../../Platform/BiometricAuth';
 import { deviceInfoSource } from '../../../Platform/DeviceInfoSource';

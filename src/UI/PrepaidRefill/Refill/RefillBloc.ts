@@ -9,7 +9,7 @@ import type {
 import type { OrvelaService } from '../../../DataModels/OrvelaService';
 import type { PrepaidInformationResponse } from '../../../DataModels/PrepaidInformationResponse';
 import type { RegisterOrUpdateSavedCard, SavedCard } from '../../../DataModels/SavedCard';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import { reportUiError } from '../../../Extras/reportUiError';
 import {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { AppLocalizations } from '../../../Extras/AppLocalizations';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
-import { Logger } from '../../../Extras/Logger';
+import { Logger } from '../../../Foundation/Logger';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../Extras/useLocalizations';
 import { reportUiError } from '../../../Extras/reportUiError';

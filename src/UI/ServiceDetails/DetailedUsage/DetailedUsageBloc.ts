@@ -7,7 +7,7 @@ import type {
   UsageTotal,
 } from '../../../DataModels/TotalDataUsage';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { Formats } from '../../../Extras/Formats';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import { OrvelaColors, type Color } from '../../../Extras/OrvelaColors';

@@ -2,8 +2,8 @@ import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManage
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
 import type { OrvelaService } from '../../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../../DataModels/OrvelaServiceOverview';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
-import { Logger } from '../../../Extras/Logger';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
+import { Logger } from '../../../Foundation/Logger';
 import { reportUiError } from '../../../Extras/reportUiError';
 
 /**

@@ -7,7 +7,7 @@ import type {
 } from '../../../DataModels/CardVerification';
 import type { Invoice } from '../../../DataModels/Invoices';
 import type { RegisterOrUpdateSavedCard } from '../../../DataModels/SavedCard';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { reportUiError } from '../../../Extras/reportUiError';
 import { invoiceDateText, invoicePriceText, sortByDueDateNewestFirst } from './invoiceTexts';
 

@@ -2,7 +2,7 @@ import { storedInvoiceStatus, UsageManager } from '../../../DataManagement/DataA
 import { APIResponse } from '../../../DataModels/APIResponse';
 import type { Invoice } from '../../../DataModels/Invoices';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { reportUiError } from '../../../Extras/reportUiError';
 import { translate } from './invoiceTexts';
 

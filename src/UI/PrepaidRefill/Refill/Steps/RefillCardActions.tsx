@@ -1,6 +1,6 @@
 import type { RegisterOrUpdateSavedCard } from '../../../../DataModels/SavedCard';
 import { AnalyticsManager } from '../../../../Extras/AnalyticsManager';
-import { Logger } from '../../../../Extras/Logger';
+import { Logger } from '../../../../Foundation/Logger';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { CardInformationForm } from '../../../GeneralWidgets/CardInformationForm';
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';

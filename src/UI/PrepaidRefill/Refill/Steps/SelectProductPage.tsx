@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AnalyticsManager } from '../../../../Extras/AnalyticsManager';
-import { Logger } from '../../../../Extras/Logger';
+import { Logger } from '../../../../Foundation/Logger';
 import { OrvelaColors, type Color } from '../../../../Extras/OrvelaColors';
 import { useListenable } from '../../../../Extras/useListenable';
 import { useLocalizations } from '../../../../Extras/useLocalizations';
