@@ -15,7 +15,7 @@ import { setAccessTokenSource, type AccessTokenSource } from '../APILayer/Access
 import { AuthenticationAPIService, signInFailureMessage } from '../APILayer/AuthenticationAPIService';
 import { OtherAPIService } from '../APILayer/OtherAPIService';
 import { UserAPIService } from '../APILayer/UserAPIService';
-import { BroadcastStreamController } from './BroadcastStreamController';
+import { BroadcastStreamController } from '../../Foundation/BroadcastStreamController';
 import { UserDB } from './Database/UserDB';
 
 /** The id of the one user record the app stores. */

@@ -34,7 +34,7 @@ import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Extras/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 
 /** The one-off extra data package; its price counts apart from the monthly add-ons. */
 const oneMonthDataPackage = 'QX4PLM20';

@@ -1,4 +1,4 @@
-import type { StreamSubscription } from '../../DataManagement/DataAccess/BroadcastStreamController';
+import type { StreamSubscription } from '../../Foundation/BroadcastStreamController';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { UsageManager } from '../../DataManagement/DataAccess/UsageManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
@@ -12,7 +12,7 @@ import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Extras/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 
 /**
  * What the front page shows: the customer's services in a mobile and a home section, each split into the

@@ -7,7 +7,7 @@ import { deviceInfoSource, type DeviceInfoSource } from '../../Platform/DeviceIn
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Extras/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 
 /** The operator's fixed failure text when a reply brings none of its own; it is not translated. */
 export const devicesFailureText = 'Villa kom upp';

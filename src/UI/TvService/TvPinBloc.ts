@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Extras/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 import { failedCallback } from './tvCallFailure';
 
 export enum PinStatus {

@@ -8,7 +8,7 @@ import { Formats } from '../../Extras/Formats';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Extras/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 import { failedCallback } from './tvCallFailure';
 
 export enum RentedMaterialState {

@@ -8,7 +8,7 @@ import { BiometricKind } from '../../../Platform/BiometricAuth';
 import { deviceInfoSource } from '../../../Platform/DeviceInfoSource';
 import { AuthenticationState } from './AuthenticationState';
 import { LocalAuthenticationService } from './LocalAuthenticationService';
-import { SingleSubscriptionStreamController } from '../../../Extras/SingleSubscriptionStreamController';
+import { SingleSubscriptionStreamController } from '../../../Foundation/SingleSubscriptionStreamController';
 
 /** Sign-in methods that are reported to the operator when they succeed. */
 const reportedMethods = new Set(['PIN', 'BIOMETRICS']);

@@ -15,7 +15,7 @@ import { reportUiError } from '../../../Extras/reportUiError';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../../Extras/SingleSubscriptionStreamController';
+} from '../../../Foundation/SingleSubscriptionStreamController';
 import { CardInformation } from './CardInformation';
 import { PaymentType } from './PaymentType';
 import { Product } from './Product';

@@ -15,7 +15,7 @@ import { reportUiError } from '../../../Extras/reportUiError';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../../Extras/SingleSubscriptionStreamController';
+} from '../../../Foundation/SingleSubscriptionStreamController';
 
 /**
  * One service's usage counters for a month among the current one and the five before, with the single
