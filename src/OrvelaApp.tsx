@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LanguageHelper } from './Extras/LanguageHelper';
 import { LocalizationProvider } from './Extras/LocalizationProvider';
-import { Logger } from './Extras/Logger';
+import { Logger } from './Foundation/Logger';
 import { UserPreferences } from './Extras/UserPreferences';
 import { backButton } from './Platform/BackButton';
 import { AnalyticsRouteObserver } from './UI/Home/AnalyticsRouteObserver';

@@ -5,14 +5,14 @@ import { ServiceManager } from './DataManagement/DataAccess/ServiceManager';
 import { UserManager } from './DataManagement/DataAccess/UserManager';
 import { BuildEnvironment } from './Extras/BuildEnvironment';
 import { BuildFlavor } from './Extras/BuildFlavor';
-import { Logger } from './Extras/Logger';
+import { Logger } from './Foundation/Logger';
 import { OrvelaApp } from './OrvelaApp';
 import { crashReporter } from './Platform/CrashReporter';
 import { deviceInfoSource } from './Platform/DeviceInfoSource';
 import { installPlatform } from './Platform/installPlatform';
 import { orientationLock } from './Platform/OrientationLock';
 import { getFirebaseWebApp } from './Platform/web/FirebaseWebApp';
-import { reportUiError, reportUnhandledErrors } from './UI/Home/reportUiError';
+import { reportUiError, reportUnhandledErrors } from './Extras/reportUiError';
 import { AuthenticationBlocProvider } from './UI/Login/blocs/AuthenticationBlocProvider';
 
 /** Starts the app; it returns once the screen is locked to portrait. */

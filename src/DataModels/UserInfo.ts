@@ -1,4 +1,4 @@
-import { Logger } from '../Extras/Logger';
+import { Logger } from '../Foundation/Logger';
 import { ContactCard } from './ContactCard';
 import { readInt, readText, type JsonMap } from './JsonReaders';
 import { RecordFormatError } from './RecordFormatError';

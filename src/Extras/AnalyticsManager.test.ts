@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsSink } from '../Platform/AnalyticsSink';
 import { RecordingAnalyticsSink } from '../Platform/testing/RecordingAnalyticsSink';
 import { AnalyticsManager } from './AnalyticsManager';
-import { Logger } from './Logger';
+import { Logger } from '../Foundation/Logger';
 
 describe('AnalyticsManager.logEvent', () => {
   let sink: RecordingAnalyticsSink;

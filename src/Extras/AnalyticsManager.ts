@@ -1,5 +1,5 @@
 import { analyticsSink } from '../Platform/AnalyticsSink';
-import { Logger } from './Logger';
+import { Logger } from '../Foundation/Logger';
 
 /** Keeps letters of any script, the digits 0 to 9 and "_"; everything else (blanks, punctuation, marks) goes. */
 const notAllowedInName = /[^\p{L}0-9_]/gu;

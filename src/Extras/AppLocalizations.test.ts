@@ -6,7 +6,7 @@ import { FakePreferenceStore } from '../Platform/testing/FakePreferenceStore';
 import { AppLocalizations } from './AppLocalizations';
 import { AppLocalizationsDelegate } from './AppLocalizationsDelegate';
 import { LanguageHelper } from './LanguageHelper';
-import { Logger } from './Logger';
+import { Logger } from '../Foundation/Logger';
 
 const is = { languageCode: 'is', countryCode: '' };
 const en = { languageCode: 'en', countryCode: '' };

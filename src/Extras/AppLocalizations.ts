@@ -1,5 +1,5 @@
 import { assetLoader } from '../Platform/AssetLoader';
-import { Logger } from './Logger';
+import { Logger } from '../Foundation/Logger';
 import { textForm } from './textForm';
 
 /** A language code with an (always empty) country code. */

@@ -1,5 +1,5 @@
 import { AppLocalizations, offeredLanguages, type Locale } from './AppLocalizations';
-import { Logger } from './Logger';
+import { Logger } from '../Foundation/Logger';
 import { UserPreferences } from './UserPreferences';
 
 export type LanguageChangedCallback = (languageCode: string) => void;

@@ -1,6 +1,6 @@
 import { preferenceStore, type PreferenceStore } from '../Platform/PreferenceStore';
 import { secureStore } from '../Platform/SecureStore';
-import { Logger } from './Logger';
+import { Logger } from '../Foundation/Logger';
 import { textForm } from './textForm';
 
 const languageKey = 'language';

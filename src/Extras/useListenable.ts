@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../Foundation/ChangeNotifier';
 
 /** Re-renders the calling component whenever the notifier notifies; returns the notifier itself. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {

@@ -1,4 +1,4 @@
-import { Logger } from '../Extras/Logger';
+import { Logger } from '../Foundation/Logger';
 import { preferenceStore, type PreferenceStore } from './PreferenceStore';
 import type { StoreUpdate, StoreVersionCheck } from './StoreVersionCheck';
 import type { StoreVersionSource } from './StoreVersionSource';

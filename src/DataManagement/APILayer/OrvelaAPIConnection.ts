@@ -2,7 +2,7 @@ import { APIResponse } from '../../DataModels/APIResponse';
 import { isJsonMap } from '../../DataModels/JsonReaders';
 import { BuildEnvironment } from '../../Extras/BuildEnvironment';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import {
   httpTransport,
   type HttpTransportMethod,

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../DataModels/JsonReaders';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 
 const generalErrorKey = '[API RESPONSE]General error message';
 

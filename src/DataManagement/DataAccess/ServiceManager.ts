@@ -15,7 +15,7 @@ import { setServiceNicknameSource, type ServiceNicknameSource } from '../../Data
 import type { SubscriptionResponse } from '../../DataModels/SubscriptionResponse';
 import { SuggestionCaseInput } from '../../DataModels/SuggestionCaseInput';
 import type { ThjodskraLookupResponse } from '../../DataModels/ThjodskraLookupResponse';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { UserPreferences } from '../../Extras/UserPreferences';
 import { OtherAPIService } from '../APILayer/OtherAPIService';
 import { ServiceAPIService } from '../APILayer/ServiceAPIService';

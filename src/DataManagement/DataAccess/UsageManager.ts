@@ -14,7 +14,7 @@ import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { RegisterOrUpdateSavedCard } from '../../DataModels/SavedCard';
 import { SendTransactionEmailRequest } from '../../DataModels/SendTransactionEmailRequest';
 import type { DataUsageBreakdown, TotalDataUsage } from '../../DataModels/TotalDataUsage';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { documentStore, isPlainFileName } from '../../Platform/DocumentStore';
 import { InvoiceAPIService } from '../APILayer/InvoiceAPIService';
 import { generalErrorMessage } from '../APILayer/OrvelaAPIConnectionResponse';

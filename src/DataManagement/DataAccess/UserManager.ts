@@ -8,14 +8,14 @@ import type { TokenResponse } from '../../DataModels/TokenResponse';
 import { UserInfo } from '../../DataModels/UserInfo';
 import { BuildEnvironment } from '../../Extras/BuildEnvironment';
 import { BuildFlavor } from '../../Extras/BuildFlavor';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { UserPreferences } from '../../Extras/UserPreferences';
 import { deviceInfoSource } from '../../Platform/DeviceInfoSource';
 import { setAccessTokenSource, type AccessTokenSource } from '../APILayer/AccessTokenSource';
 import { AuthenticationAPIService, signInFailureMessage } from '../APILayer/AuthenticationAPIService';
 import { OtherAPIService } from '../APILayer/OtherAPIService';
 import { UserAPIService } from '../APILayer/UserAPIService';
-import { BroadcastStreamController } from './BroadcastStreamController';
+import { BroadcastStreamController } from '../../Foundation/BroadcastStreamController';
 import { UserDB } from './Database/UserDB';
 
 /** The id of the one user record the app stores. */

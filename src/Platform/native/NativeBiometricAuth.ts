@@ -5,7 +5,7 @@ import {
   BiometryType,
   type BiometricAuthPlugin,
 } from '@aparajita/capacitor-biometric-auth';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import {
   BiometricKind,
   BiometricResult,

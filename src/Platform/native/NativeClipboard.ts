@@ -1,5 +1,5 @@
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { Clipboard } from '../Clipboard';
 
 export class NativeClipboard implements Clipboard {

@@ -3,7 +3,7 @@ import {
   type FirebaseCrashlyticsPlugin,
   type StackFrame,
 } from '@capacitor-firebase/crashlytics';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { CrashReportDetails, CrashReporter } from '../CrashReporter';
 
 type CrashlyticsPlugin = Pick<FirebaseCrashlyticsPlugin, 'setEnabled' | 'log' | 'recordException'>;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { AndroidNotificationChannel, LocalNotification, LocalNotifier } from '../LocalNotifier';
 
 type NotificationsPlugin = Pick<LocalNotificationsPlugin, 'createChannel' | 'schedule'>;

@@ -1,5 +1,5 @@
 import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { OrientationLock } from '../OrientationLock';
 
 export class NativeOrientationLock implements OrientationLock {

@@ -4,7 +4,7 @@ import {
   type FirebaseMessagingPlugin,
   type Notification as PluginNotification,
 } from '@capacitor-firebase/messaging';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import {
   PushAuthorizationStatus,
   type PushMessage,

@@ -1,5 +1,5 @@
 import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { StatusBarIcons, type StatusBarStyle } from '../StatusBarStyle';
 
 export class NativeStatusBarStyle implements StatusBarStyle {

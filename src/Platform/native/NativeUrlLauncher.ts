@@ -1,5 +1,5 @@
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { isLaunchableUrl, type UrlLauncher } from '../UrlLauncher';
 
 /** Opens the address in the system's browser view (Custom Tabs, Safari), outside the app's web view. */

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 
 /**
  * Turns a plugin listener, which is registered asynchronously, into a function that ends it: a removal asked

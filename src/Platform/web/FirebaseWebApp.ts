@@ -1,5 +1,5 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 
 /** The build's Firebase web configuration, from the VITE_FIREBASE_* build variables. */
 export interface FirebaseWebConfiguration extends FirebaseOptions {

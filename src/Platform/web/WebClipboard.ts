@@ -1,4 +1,4 @@
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { Clipboard } from '../Clipboard';
 
 /** The browser's asynchronous clipboard, which needs a secure page and, in some browsers, a user gesture. */

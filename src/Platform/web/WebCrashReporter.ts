@@ -1,4 +1,4 @@
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { CrashReportDetails, CrashReporter } from '../CrashReporter';
 
 /**

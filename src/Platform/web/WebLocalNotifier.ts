@@ -1,4 +1,4 @@
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { AndroidNotificationChannel, LocalNotification, LocalNotifier } from '../LocalNotifier';
 
 /** The parts of the browser's Notification API that the app uses. */

@@ -1,4 +1,4 @@
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { OrientationLock } from '../OrientationLock';
 
 /** Some browsers (Safari before 16.4) have no lock call at all. */

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { MessagePayload, Messaging } from 'firebase/messaging';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import {
   PushAuthorizationStatus,
   type PushMessage,

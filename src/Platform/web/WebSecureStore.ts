@@ -1,5 +1,5 @@
-import { Logger } from '../../Extras/Logger';
-import { SecretCipher } from '../../Extras/SecretCipher';
+import { Logger } from '../../Foundation/Logger';
+import { SecretCipher } from '../SecretCipher';
 import type { SecureStore } from '../SecureStore';
 
 const keyPrefix = 'orvela.secure.';

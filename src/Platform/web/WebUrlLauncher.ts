@@ -1,4 +1,4 @@
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { isLaunchableUrl, type UrlLauncher } from '../UrlLauncher';
 
 /** Opens the address in a new tab that gets no handle on the app's page. */

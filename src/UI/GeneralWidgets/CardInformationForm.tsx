@@ -5,7 +5,7 @@ import { CardUtils } from '../../Extras/CardUtils';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
-import { useOwnedNotifier } from '../Home/useOwnedNotifier';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import { CustomInputFormatter } from './CustomInputFormatter';

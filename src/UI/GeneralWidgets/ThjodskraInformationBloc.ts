@@ -1,8 +1,8 @@
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import type { APIResponse } from '../../DataModels/APIResponse';
 import type { ThjodskraLookupResponse } from '../../DataModels/ThjodskraLookupResponse';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
-import { reportUiError } from '../Home/reportUiError';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
+import { reportUiError } from '../../Extras/reportUiError';
 
 export type ThjodskraLookup = (kennitala: string) => Promise<APIResponse<ThjodskraLookupResponse>>;
 

@@ -1,4 +1,4 @@
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { analyticsSink } from '../../Platform/AnalyticsSink';
 import type { Route, RouteObserver } from '../Navigation/Navigator';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 
 /** The selected tab of the home screen; selecting the tab already shown changes nothing. */
 export class HomeTabController extends ChangeNotifier {

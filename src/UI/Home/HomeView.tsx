@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { HostedPages } from '../../Extras/HostedPages';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
@@ -24,8 +24,8 @@ import { HomeTabBar } from './HomeTabBar';
 import { HomeTabController } from './HomeTabController';
 import { HomeViewBloc } from './HomeViewBloc';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { Spinner } from './Spinner';
-import { useOwnedNotifier } from './useOwnedNotifier';
+import { Spinner } from '../GeneralWidgets/Spinner';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import styles from './HomeView.module.css';
 
 /**

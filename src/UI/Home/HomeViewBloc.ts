@@ -3,10 +3,10 @@ import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOverview';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
-import { reportUiError } from './reportUiError';
+import { Logger } from '../../Foundation/Logger';
+import { reportUiError } from '../../Extras/reportUiError';
 
 /** The home screen's load of the customer's services, and the wording of its full-screen message. */
 export class HomeViewBloc extends ChangeNotifier {

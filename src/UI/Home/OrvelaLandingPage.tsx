@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { AppLifecycleState, appLifecycle } from '../../Platform/AppLifecycle';
 import { LoginView } from '../Login/LoginView';
 import { SelectRegistrationTypeView } from '../Login/SelectRegistrationTypeView';
@@ -10,7 +10,7 @@ import type { Navigator } from '../Navigation/Navigator';
 import { useNavigator } from '../Navigation/useNavigator';
 import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { Spinner } from './Spinner';
+import { Spinner } from '../GeneralWidgets/Spinner';
 import { StoreUpdatePrompt } from './StoreUpdatePrompt';
 import styles from './OrvelaLandingPage.module.css';
 

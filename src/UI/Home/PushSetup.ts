@@ -1,4 +1,4 @@
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { localNotifier, type AndroidNotificationChannel } from '../../Platform/LocalNotifier';
 import { PushAuthorizationStatus, pushMessaging, type PushMessage } from '../../Platform/PushMessaging';
 

@@ -9,7 +9,7 @@ import { pointer } from '../GeneralWidgets/testing/pointer';
 import { Navigator } from '../Navigation/Navigator';
 import { NavigatorView } from '../Navigation/NavigatorView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { reportUnhandledErrors } from './reportUiError';
+import { reportUnhandledErrors } from '../../Extras/reportUiError';
 
 let breakIt = true;
 

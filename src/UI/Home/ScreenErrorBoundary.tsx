@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
 import { useLocalizations } from '../../Extras/useLocalizations';
-import { reportUiError } from './reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import styles from './ScreenErrorBoundary.module.css';
 
 interface ScreenErrorBoundaryProps {

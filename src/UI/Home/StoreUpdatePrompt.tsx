@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { storeVersionCheck, type StoreUpdate } from '../../Platform/StoreVersionCheck';
 import { urlLauncher } from '../../Platform/UrlLauncher';

@@ -8,7 +8,7 @@ import { installFakePlatform } from '../../Platform/testing/installFakePlatform'
 import { pointer } from '../GeneralWidgets/testing/pointer';
 import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { Spinner } from './Spinner';
+import { Spinner } from '../GeneralWidgets/Spinner';
 
 function Greeting({ name }: { name: string }) {
   return <p>Halló {name}</p>;

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaBackButton } from '../GeneralWidgets/Buttons/OrvelaBackButton';
@@ -10,7 +10,7 @@ import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import { useOverlay } from '../Navigation/useOverlay';
 import { LocalAuthenticationService } from './blocs/LocalAuthenticationService';
 import { useAuthenticationBloc } from './blocs/useAuthenticationBloc';
-import { TapTarget } from './TapTarget';
+import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { showTermsAcceptanceSheet } from './TermsAcceptanceSheet';
 import styles from './LoginView.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
@@ -10,9 +10,9 @@ import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import type { OverlayController } from '../Navigation/OverlayController';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
-import { SelectLanguageWidget } from '../Settings/SelectLanguageWidget';
+import { SelectLanguageWidget } from '../GeneralWidgets/SelectLanguageWidget';
 import { RegistrationBloc } from './blocs/RegistrationBloc';
-import { TapTarget } from './TapTarget';
+import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { RegistrationType } from './blocs/RegistrationType';
 import {
   registerInputPhoneRouteName,

@@ -3,7 +3,7 @@ import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import type { OverlayController } from '../Navigation/OverlayController';
-import { TapTarget } from './TapTarget';
+import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { showTermsTextSheet } from './TermsTextSheet';
 import styles from './TermsAcceptanceSheet.module.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 
 /** A page fills the screen and hides the pages beneath it; a dialog lies over the page beneath on a dimmed barrier. */
 export type RouteKind = 'page' | 'dialog';

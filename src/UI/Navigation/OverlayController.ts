@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 
 /** What the inserter of an overlay entry keeps to take it away again. */
 export interface OverlayEntryHandle {

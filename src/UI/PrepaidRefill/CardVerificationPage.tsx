@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { issuerPageViewer, type IssuerPageSession } from '../../Platform/IssuerPageViewer';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import styles from './CardVerificationPage.module.css';
 
 export interface CardVerificationPageProps {

@@ -10,7 +10,7 @@ import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import { apiResult, runOverlayAction } from '../GeneralWidgets/runOverlayAction';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import { OverlayController } from '../Navigation/OverlayController';
 import { CardVerificationPage } from './CardVerificationPage';
 

@@ -8,7 +8,7 @@ import { BoxedListItem } from '../GeneralWidgets/BoxedListItem';
 import { GeneralUsageWidget } from '../GeneralWidgets/GeneralUsageWidget';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
-import { useOwnedNotifier } from '../Home/useOwnedNotifier';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { useNavigator } from '../Navigation/useNavigator';
 import type { DetailsBloc } from './DetailsBloc';
 import { useDetailsBloc } from './DetailsBlocContext';

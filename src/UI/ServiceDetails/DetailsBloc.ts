@@ -25,16 +25,16 @@ import type { RegisterOrUpdateSavedCard, SavedCard } from '../../DataModels/Save
 import type { SubscriptionResponse } from '../../DataModels/SubscriptionResponse';
 import type { TotalDataUsage, UsageTotal } from '../../DataModels/TotalDataUsage';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
-import { reportUiError } from '../Home/reportUiError';
+import { Logger } from '../../Foundation/Logger';
+import { reportUiError } from '../../Extras/reportUiError';
 import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 
 /** The one-off extra data package; its price counts apart from the monthly add-ons. */
 const oneMonthDataPackage = 'QX4PLM20';

@@ -1,15 +1,15 @@
 import { useEffect, type CSSProperties } from 'react';
 import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { statusBarStyle, StatusBarIcons } from '../../Platform/StatusBarStyle';
 import { BoxedListItem } from '../GeneralWidgets/BoxedListItem';
 import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
-import { Spinner } from '../Home/Spinner';
-import { useOwnedNotifier } from '../Home/useOwnedNotifier';
+import { Spinner } from '../GeneralWidgets/Spinner';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { useOverlay } from '../Navigation/useOverlay';
 import { DataUsageWidget } from './DataUsageWidget';
 import { DetailsBloc } from './DetailsBloc';

@@ -1,4 +1,4 @@
-import type { StreamSubscription } from '../../DataManagement/DataAccess/BroadcastStreamController';
+import type { StreamSubscription } from '../../Foundation/BroadcastStreamController';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { UsageManager } from '../../DataManagement/DataAccess/UsageManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
@@ -6,13 +6,13 @@ import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOverview';
 import type { TotalDataUsage, UsageTotal } from '../../DataModels/TotalDataUsage';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
-import { reportUiError } from '../Home/reportUiError';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
+import { reportUiError } from '../../Extras/reportUiError';
 import { openTvChangePortal } from '../TvService/openTvChangePortal';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 
 /**
  * What the front page shows: the customer's services in a mobile and a home section, each split into the

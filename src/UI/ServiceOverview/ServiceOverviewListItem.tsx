@@ -2,7 +2,7 @@ import { BoxedListItem } from '../GeneralWidgets/BoxedListItem';
 import { OrvelaRoundIcon } from '../GeneralWidgets/Buttons/OrvelaRoundIcon';
 import { GeneralUsageWidget } from '../GeneralWidgets/GeneralUsageWidget';
 import { OrvelaInfoListTile } from '../GeneralWidgets/OrvelaInfoListTile';
-import { Spinner } from '../Home/Spinner';
+import { Spinner } from '../GeneralWidgets/Spinner';
 import type { ServiceOverviewListItemBloc } from './ServiceOverviewListItemBloc';
 import styles from './ServiceOverviewListItem.module.css';
 

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
+import { Logger } from '../../Foundation/Logger';
 import { HostedPages } from '../../Extras/HostedPages';
-import { Logger } from '../../Extras/Logger';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { hostedChatViewer, type HostedChatSession } from '../../Platform/HostedChatViewer';
 import { urlLauncher } from '../../Platform/UrlLauncher';
 import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
-import { Spinner } from '../Home/Spinner';
-import { useOwnedNotifier } from '../Home/useOwnedNotifier';
+import { Spinner } from '../GeneralWidgets/Spinner';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { netspjallScript } from './netspjallScript';

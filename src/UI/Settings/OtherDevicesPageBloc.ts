@@ -1,13 +1,13 @@
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import type { LoggedInDevice } from '../../DataModels/DeviceListResponse';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { deviceInfoSource, type DeviceInfoSource } from '../../Platform/DeviceInfoSource';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 
 /** The operator's fixed failure text when a reply brings none of its own; it is not translated. */
 export const devicesFailureText = 'Villa kom upp';

@@ -6,7 +6,7 @@ import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButton
 import { MaskedPinCells } from '../GeneralWidgets/MaskedPinCells';
 import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import styles from './SelectNewPINPage.module.css';

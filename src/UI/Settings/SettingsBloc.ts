@@ -3,9 +3,9 @@ import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import type { APIResponse } from '../../DataModels/APIResponse';
 import { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { UserInfo } from '../../DataModels/UserInfo';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import {
   packageInfoSource,
   type PackageInfoSource,

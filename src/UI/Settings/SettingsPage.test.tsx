@@ -29,7 +29,7 @@ import { Navigator } from '../Navigation/Navigator';
 import { NavigatorView } from '../Navigation/NavigatorView';
 import { OverlayController } from '../Navigation/OverlayController';
 import { OverlayHost } from '../Navigation/OverlayHost';
-import { SelectLanguageWidget } from './SelectLanguageWidget';
+import { SelectLanguageWidget } from '../GeneralWidgets/SelectLanguageWidget';
 import { SelectNewPINPage } from './SelectNewPINPage';
 import { SettingsBloc } from './SettingsBloc';
 import { SettingsBlocContext } from './SettingsBlocContext';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
@@ -21,8 +21,8 @@ import { OrvelaOverlayInputWidget } from '../GeneralWidgets/OrvelaOverlayInputWi
 import { OrvelaOverlayPINWidget } from '../GeneralWidgets/OrvelaOverlayPINWidget';
 import { OrvelaMediumTitle } from '../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
-import { reportUiError } from '../Home/reportUiError';
-import { Spinner } from '../Home/Spinner';
+import { reportUiError } from '../../Extras/reportUiError';
+import { Spinner } from '../GeneralWidgets/Spinner';
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
 import { OrvelaSwitch } from '../GeneralWidgets/OrvelaSwitch';
 import type { Navigator } from '../Navigation/Navigator';
@@ -32,7 +32,7 @@ import { useOverlay } from '../Navigation/useOverlay';
 import { NetspjallPage } from './NetspjallPage';
 import { isSignInWithKennitalaOffered, openSignInWithKennitala } from './openSignInWithKennitala';
 import { OtherDevicesPage } from './OtherDevicesPage';
-import { SelectLanguageWidget } from './SelectLanguageWidget';
+import { SelectLanguageWidget } from '../GeneralWidgets/SelectLanguageWidget';
 import { SelectNewPINPage } from './SelectNewPINPage';
 import { SetUsernamePassword } from './SetUsernamePassword';
 import type { SettingsBloc } from './SettingsBloc';

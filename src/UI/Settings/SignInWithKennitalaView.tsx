@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
@@ -8,7 +8,7 @@ import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { useOverlay } from '../Navigation/useOverlay';
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
-import { TapTarget } from '../Login/TapTarget';
+import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { isSignInWithKennitalaOffered } from './openSignInWithKennitala';
 import styles from './SignInWithKennitalaView.module.css';
 

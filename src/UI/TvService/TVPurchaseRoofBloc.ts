@@ -3,8 +3,8 @@ import type { APIResponse } from '../../DataModels/APIResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { TVPurchaseRoof } from '../../DataModels/TVPurchaseRoof';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
-import { reportUiError } from '../Home/reportUiError';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
+import { reportUiError } from '../../Extras/reportUiError';
 import { localFailure } from './tvCallFailure';
 
 export type TvPurchaseRoofManager = Pick<TVManager, 'getTVPurchaseRoof' | 'updateTVPurchaseRoof'>;

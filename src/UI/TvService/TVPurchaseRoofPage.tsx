@@ -12,7 +12,7 @@ import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import { OrvelaSuccessOverlay } from '../GeneralWidgets/OrvelaSuccessOverlay';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { useOverlay } from '../Navigation/useOverlay';
-import { readScreenMetrics } from '../ServiceDetails/ChangeSubscription/screenMetrics';
+import { readScreenMetrics } from '../GeneralWidgets/screenMetrics';
 import { sendWithLoadingSheet } from './sendWithLoadingSheet';
 import { generalErrorText } from './tvCallFailure';
 import { TVPurchaseRoofBlocContext, useRouteBloc } from './TvBlocRoute';

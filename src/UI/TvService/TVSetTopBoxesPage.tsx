@@ -6,7 +6,7 @@ import { OrvelaRoundIcon } from '../GeneralWidgets/Buttons/OrvelaRoundIcon';
 import { EdgeInsets } from '../GeneralWidgets/EdgeInsets';
 import { OrvelaInfoListTile } from '../GeneralWidgets/OrvelaInfoListTile';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
-import { Spinner } from '../Home/Spinner';
+import { Spinner } from '../GeneralWidgets/Spinner';
 import { TVSetTopBoxesPageBlocContext, useRouteBloc } from './TvBlocRoute';
 import { useOnFirstShown } from './useOnFirstShown';
 import styles from './TVSetTopBoxesPage.module.css';

@@ -1,9 +1,9 @@
 import { TVManager } from '../../DataManagement/DataAccess/TVManager';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { TVDecoderListResponse } from '../../DataModels/TVDecoderListResponse';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 
 export type TvDecoderManager = Pick<TVManager, 'getTVDecoders'>;
 

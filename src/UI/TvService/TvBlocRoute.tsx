@@ -1,7 +1,7 @@
 import { createContext, useContext, type Context, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import type { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { useListenable } from '../../Extras/useListenable';
-import { useOwnedNotifier } from '../Home/useOwnedNotifier';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import type { TVPurchaseRoofBloc } from './TVPurchaseRoofBloc';
 import type { TVSetTopBoxesPageBloc } from './TVSetTopBoxesPageBloc';
 import type { TvParentLockPinBloc } from './TvParentLockPinBloc';

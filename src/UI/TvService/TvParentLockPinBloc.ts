@@ -1,7 +1,7 @@
 import { TVManager } from '../../DataManagement/DataAccess/TVManager';
 import type { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 
 export type TvParentLockPinManager = Pick<TVManager, 'changeTvParentLockPin'>;
 

@@ -3,11 +3,11 @@ import type { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { Device } from '../../DataModels/TvRegisteredDevicesResponse';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 import { failedCallback } from './tvCallFailure';
 
 export enum PinStatus {

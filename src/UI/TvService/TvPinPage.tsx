@@ -18,8 +18,8 @@ import { OrvelaOverlayConfirmWidget } from '../GeneralWidgets/OrvelaOverlayConfi
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
-import { Spinner } from '../Home/Spinner';
-import { useOwnedNotifier } from '../Home/useOwnedNotifier';
+import { Spinner } from '../GeneralWidgets/Spinner';
+import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { useOverlay } from '../Navigation/useOverlay';
 import { sendWithLoadingSheet } from './sendWithLoadingSheet';
 import { showSnackBar } from './SnackBar';

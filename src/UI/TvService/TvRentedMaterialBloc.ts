@@ -3,12 +3,12 @@ import type { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import type { RentedMovie, TvRentedMaterialResponse } from '../../DataModels/TvRentedMaterialResponse';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../Login/blocs/SingleSubscriptionStreamController';
+} from '../../Foundation/SingleSubscriptionStreamController';
 import { failedCallback } from './tvCallFailure';
 
 export enum RentedMaterialState {

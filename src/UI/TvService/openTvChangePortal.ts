@@ -1,7 +1,7 @@
 import { TVManager } from '../../DataManagement/DataAccess/TVManager';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { urlLauncher } from '../../Platform/UrlLauncher';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import { generalErrorText } from './tvCallFailure';
 
 /**

@@ -1,6 +1,6 @@
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { OrvelaLoadingOverlay } from '../GeneralWidgets/OrvelaLoadingOverlay';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 import type { OverlayController } from '../Navigation/OverlayController';
 
 export type SentChange<R> = { readonly sent: true; readonly value: R } | { readonly sent: false };

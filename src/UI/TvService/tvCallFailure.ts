@@ -1,7 +1,7 @@
 import { APIResponse } from '../../DataModels/APIResponse';
 import { CallbackResponse } from '../../DataModels/CallbackResponse';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
-import { reportUiError } from '../Home/reportUiError';
+import { reportUiError } from '../../Extras/reportUiError';
 
 /** The translated general error text, for failures that bring no text of their own. */
 export function generalErrorText(): string {

@@ -1,5 +1,5 @@
-import { Logger } from '../../../Extras/Logger';
-import { SecretCipher } from '../../../Extras/SecretCipher';
+import { Logger } from '../../../Foundation/Logger';
+import { SecretCipher } from '../../../Platform/SecretCipher';
 import { UserInfo, type UserInfoRow } from '../../../DataModels/UserInfo';
 import {
   sqliteDriver,

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../Extras/AppLocalizations';
 import { OrvelaErrorOverlay } from '../../GeneralWidgets/OrvelaErrorOverlay';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import type { OverlayController } from '../../Navigation/OverlayController';
 
 /** Shows the error sheet with the message; it removes itself. */

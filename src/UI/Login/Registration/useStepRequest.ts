@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import { Logger } from '../../../Extras/Logger';
+import { Logger } from '../../../Foundation/Logger';
 import { useLocalizations } from '../../../Extras/useLocalizations';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { showRegistrationError, showUnexpectedError } from './showRegistrationError';

@@ -1,14 +1,14 @@
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
-import { Logger } from '../../../Extras/Logger';
+import { Logger } from '../../../Foundation/Logger';
 import { UserPreferences } from '../../../Extras/UserPreferences';
 import { BiometricKind } from '../../../Platform/BiometricAuth';
 import { deviceInfoSource } from '../../../Platform/DeviceInfoSource';
 import { AuthenticationState } from './AuthenticationState';
 import { LocalAuthenticationService } from './LocalAuthenticationService';
-import { SingleSubscriptionStreamController } from './SingleSubscriptionStreamController';
+import { SingleSubscriptionStreamController } from '../../../Foundation/SingleSubscriptionStreamController';
 
 /** Sign-in methods that are reported to the operator when they succeed. */
 const reportedMethods = new Set(['PIN', 'BIOMETRICS']);

@@ -1,5 +1,5 @@
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
-import { Logger } from '../../../Extras/Logger';
+import { Logger } from '../../../Foundation/Logger';
 import {
   BiometricResult,
   biometricAuth,

@@ -7,7 +7,7 @@ import { CallbackResponse } from '../../../DataModels/CallbackResponse';
 import { ContactCard } from '../../../DataModels/ContactCard';
 import type { ResponseAudkenniCode } from '../../../DataModels/ResponseAudkenniCode';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
-import { Logger } from '../../../Extras/Logger';
+import { Logger } from '../../../Foundation/Logger';
 import { RegistrationType } from './RegistrationType';
 
 /** The most token checks one electronic-ID confirmation makes before it gives up. */

@@ -9,13 +9,13 @@ import type {
 import type { OrvelaService } from '../../../DataModels/OrvelaService';
 import type { PrepaidInformationResponse } from '../../../DataModels/PrepaidInformationResponse';
 import type { RegisterOrUpdateSavedCard, SavedCard } from '../../../DataModels/SavedCard';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Login/blocs/SingleSubscriptionStreamController';
+} from '../../../Foundation/SingleSubscriptionStreamController';
 import { CardInformation } from './CardInformation';
 import { PaymentType } from './PaymentType';
 import { Product } from './Product';

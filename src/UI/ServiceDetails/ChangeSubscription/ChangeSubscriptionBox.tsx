@@ -3,7 +3,7 @@ import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../Extras/useLocalizations';
 import { BoxedListItem } from '../../GeneralWidgets/BoxedListItem';
 import { SvgIcon } from '../../GeneralWidgets/SvgIcon';
-import { useOwnedNotifier } from '../../Home/useOwnedNotifier';
+import { useOwnedNotifier } from '../../../Extras/useOwnedNotifier';
 import { useNavigator } from '../../Navigation/useNavigator';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';

@@ -2,7 +2,7 @@ import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManage
 import { APIResponse } from '../../../DataModels/APIResponse';
 import type { SubscriptionOption } from '../../../DataModels/SubscriptionResponse';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { Formats } from '../../../Extras/Formats';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import type { DetailsBloc } from '../DetailsBloc';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { AppLocalizations } from '../../../Extras/AppLocalizations';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
-import { Logger } from '../../../Extras/Logger';
+import { Logger } from '../../../Foundation/Logger';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../Extras/useLocalizations';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { BoxedListItem } from '../../GeneralWidgets/BoxedListItem';
 import { OrvelaMainButton } from '../../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from '../../GeneralWidgets/Buttons/OrvelaMainButtonType';
@@ -18,7 +18,7 @@ import { useNavigator } from '../../Navigation/useNavigator';
 import { useOverlay } from '../../Navigation/useOverlay';
 import type { DetailedChangeSubscriptionBloc } from './DetailedChangeSubscriptionBloc';
 import { useDetailedChangeSubscriptionBloc } from './DetailedChangeSubscriptionBlocContext';
-import { readScreenMetrics } from './screenMetrics';
+import { readScreenMetrics } from '../../GeneralWidgets/screenMetrics';
 import styles from './DetailedChangeSubscriptionPage.module.css';
 
 const selectedRowPadding = EdgeInsets.symmetric({ horizontal: 20 });

@@ -7,15 +7,15 @@ import type {
   UsageTotal,
 } from '../../../DataModels/TotalDataUsage';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { Formats } from '../../../Extras/Formats';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import { OrvelaColors, type Color } from '../../../Extras/OrvelaColors';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
-} from '../../Login/blocs/SingleSubscriptionStreamController';
+} from '../../../Foundation/SingleSubscriptionStreamController';
 
 /**
  * One service's usage counters for a month among the current one and the five before, with the single

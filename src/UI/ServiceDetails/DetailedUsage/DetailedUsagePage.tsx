@@ -4,7 +4,7 @@ import { useLocalizations } from '../../../Extras/useLocalizations';
 import { HorizontalMonthPicker } from '../../GeneralWidgets/HorizontalMonthPicker';
 import { OrvelaErrorOverlay } from '../../GeneralWidgets/OrvelaErrorOverlay';
 import { PageHeader } from '../../GeneralWidgets/Texts/PageHeader';
-import { Spinner } from '../../Home/Spinner';
+import { Spinner } from '../../GeneralWidgets/Spinner';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { useDetailedUsageBloc } from './DetailedUsageBlocContext';
 import { DetailedUsageWidget } from './DetailedUsageWidget';

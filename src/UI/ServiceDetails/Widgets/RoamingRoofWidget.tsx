@@ -12,11 +12,11 @@ import {
 } from '../../GeneralWidgets/GeneralSelectValuePopupWidget';
 import { OrvelaOverlay } from '../../GeneralWidgets/OrvelaOverlay';
 import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayAction';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { firstRouteName } from '../../Navigation/Navigator';
 import { useNavigator } from '../../Navigation/useNavigator';
 import { useOverlay } from '../../Navigation/useOverlay';
-import { readScreenMetrics } from '../ChangeSubscription/screenMetrics';
+import { readScreenMetrics } from '../../GeneralWidgets/screenMetrics';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';
 import styles from './RoamingRoofWidget.module.css';

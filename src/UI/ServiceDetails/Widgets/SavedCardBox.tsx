@@ -17,7 +17,7 @@ import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayActi
 import { SvgIcon } from '../../GeneralWidgets/SvgIcon';
 import { OrvelaMediumTitle } from '../../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { usePressFeedback } from '../../GeneralWidgets/usePressFeedback';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import type { OverlayController } from '../../Navigation/OverlayController';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequence';

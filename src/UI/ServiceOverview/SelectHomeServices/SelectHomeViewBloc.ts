@@ -2,9 +2,9 @@ import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManage
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
 import type { OrvelaService } from '../../../DataModels/OrvelaService';
 import type { OrvelaServiceOverview } from '../../../DataModels/OrvelaServiceOverview';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
-import { Logger } from '../../../Extras/Logger';
-import { reportUiError } from '../../Home/reportUiError';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
+import { Logger } from '../../../Foundation/Logger';
+import { reportUiError } from '../../../Extras/reportUiError';
 
 /**
  * The chooser of shown services: which of the customer's services the front page shows, and their

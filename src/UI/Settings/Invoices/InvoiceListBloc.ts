@@ -9,8 +9,8 @@ import type {
 } from '../../../DataModels/CardVerification';
 import type { Invoice } from '../../../DataModels/Invoices';
 import type { RegisterOrUpdateSavedCard } from '../../../DataModels/SavedCard';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
-import { reportUiError } from '../../Home/reportUiError';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { invoiceDateText, invoicePriceText, sortByDueDateNewestFirst } from './invoiceTexts';
 
 export interface InvoiceListBlocDependencies {

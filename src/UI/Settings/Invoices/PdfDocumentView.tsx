@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../Extras/useLocalizations';
 import { documentStore } from '../../../Platform/DocumentStore';
-import { reportUiError } from '../../Home/reportUiError';
-import { Spinner } from '../../Home/Spinner';
+import { reportUiError } from '../../../Extras/reportUiError';
+import { Spinner } from '../../GeneralWidgets/Spinner';
 import { loadPdfJsRenderer, type PdfDocumentHandle, type PdfRenderer } from './PdfRenderer';
 import styles from './PdfDocumentView.module.css';
 

@@ -1,8 +1,8 @@
 import { UsageManager } from '../../../DataManagement/DataAccess/UsageManager';
 import type { APIResponse } from '../../../DataModels/APIResponse';
 import type { Invoice } from '../../../DataModels/Invoices';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
-import { reportUiError } from '../../Home/reportUiError';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { invoiceDateText, invoicePriceText } from './invoiceTexts';
 
 export interface SendInvoiceBlocDependencies {

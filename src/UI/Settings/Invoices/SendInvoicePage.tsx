@@ -10,9 +10,9 @@ import { keyboardAttributes, KeyboardType } from '../../GeneralWidgets/KeyboardT
 import { OrvelaInfoCustomChildListTile } from '../../GeneralWidgets/OrvelaInfoCustomChildListTile';
 import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayAction';
 import { PageHeader } from '../../GeneralWidgets/Texts/PageHeader';
-import { reportUiError } from '../../Home/reportUiError';
-import { Spinner } from '../../Home/Spinner';
-import { useOwnedNotifier } from '../../Home/useOwnedNotifier';
+import { reportUiError } from '../../../Extras/reportUiError';
+import { Spinner } from '../../GeneralWidgets/Spinner';
+import { useOwnedNotifier } from '../../../Extras/useOwnedNotifier';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { OrvelaSwitch } from '../../GeneralWidgets/OrvelaSwitch';
 import type { SendInvoiceBloc } from './SendInvoiceBloc';

@@ -2,8 +2,8 @@ import { storedInvoiceStatus, UsageManager } from '../../../DataManagement/DataA
 import { APIResponse } from '../../../DataModels/APIResponse';
 import type { Invoice } from '../../../DataModels/Invoices';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
-import { ChangeNotifier } from '../../../Extras/ChangeNotifier';
-import { reportUiError } from '../../Home/reportUiError';
+import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { translate } from './invoiceTexts';
 
 export interface SingleInvoiceBlocDependencies {

@@ -6,7 +6,7 @@ import { CardInformationForm } from '../../GeneralWidgets/CardInformationForm';
 import { OrvelaOverlay } from '../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayConfirmWidget } from '../../GeneralWidgets/OrvelaOverlayConfirmWidget';
 import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayAction';
-import { reportUiError } from '../../Home/reportUiError';
+import { reportUiError } from '../../../Extras/reportUiError';
 import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequence';
 import type { OverlayController } from '../../Navigation/OverlayController';
 import type { InvoiceListBloc } from './InvoiceListBloc';

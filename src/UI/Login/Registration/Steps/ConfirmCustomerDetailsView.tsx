@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Logger } from '../../../../Extras/Logger';
+import { Logger } from '../../../../Foundation/Logger';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../../Extras/useLocalizations';
 import { Address } from '../../../GeneralWidgets/Address';

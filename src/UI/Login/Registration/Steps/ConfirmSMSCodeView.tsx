@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Logger } from '../../../../Extras/Logger';
+import { Logger } from '../../../../Foundation/Logger';
 import { useLocalizations } from '../../../../Extras/useLocalizations';
 import { KeyboardType } from '../../../GeneralWidgets/KeyboardType';
 import { useNavigator } from '../../../Navigation/useNavigator';

@@ -5,7 +5,7 @@ import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayPINWidget } from '../../../GeneralWidgets/OrvelaOverlayPINWidget';
 import { OrvelaSuccessOverlay } from '../../../GeneralWidgets/OrvelaSuccessOverlay';
 import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayAction';
-import { reportUiError } from '../../../Home/reportUiError';
+import { reportUiError } from '../../../../Extras/reportUiError';
 import type { Navigator } from '../../../Navigation/Navigator';
 import type { OverlayController } from '../../../Navigation/OverlayController';
 import { DetailsPage } from '../../../ServiceDetails/DetailsPage';

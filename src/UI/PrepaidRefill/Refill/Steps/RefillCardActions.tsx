@@ -1,12 +1,12 @@
 import type { RegisterOrUpdateSavedCard } from '../../../../DataModels/SavedCard';
 import { AnalyticsManager } from '../../../../Extras/AnalyticsManager';
-import { Logger } from '../../../../Extras/Logger';
+import { Logger } from '../../../../Foundation/Logger';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { CardInformationForm } from '../../../GeneralWidgets/CardInformationForm';
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayPINWidget } from '../../../GeneralWidgets/OrvelaOverlayPINWidget';
 import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayAction';
-import { reportUiError } from '../../../Home/reportUiError';
+import { reportUiError } from '../../../../Extras/reportUiError';
 import type { OverlayController } from '../../../Navigation/OverlayController';
 import { runCardVerification } from '../../CardVerificationSequence';
 import { PaymentType } from '../PaymentType';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AnalyticsManager } from '../../../../Extras/AnalyticsManager';
-import { Logger } from '../../../../Extras/Logger';
+import { Logger } from '../../../../Foundation/Logger';
 import { OrvelaColors, type Color } from '../../../../Extras/OrvelaColors';
 import { useListenable } from '../../../../Extras/useListenable';
 import { useLocalizations } from '../../../../Extras/useLocalizations';
@@ -11,7 +11,7 @@ import { LinedBoxedListItem } from '../../../GeneralWidgets/LinedBoxedListItem';
 import { SvgIcon } from '../../../GeneralWidgets/SvgIcon';
 import { PageHeader } from '../../../GeneralWidgets/Texts/PageHeader';
 import { usePressFeedback } from '../../../GeneralWidgets/usePressFeedback';
-import { useOwnedNotifier } from '../../../Home/useOwnedNotifier';
+import { useOwnedNotifier } from '../../../../Extras/useOwnedNotifier';
 import type { Navigator } from '../../../Navigation/Navigator';
 import { useNavigator } from '../../../Navigation/useNavigator';
 import type { Product, ProductGroup } from '../Product';

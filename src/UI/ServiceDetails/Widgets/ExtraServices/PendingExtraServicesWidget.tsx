@@ -5,7 +5,7 @@ import { OrvelaMainButtonType } from '../../../GeneralWidgets/Buttons/OrvelaMain
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayConfirmWidget } from '../../../GeneralWidgets/OrvelaOverlayConfirmWidget';
 import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayAction';
-import { reportUiError } from '../../../Home/reportUiError';
+import { reportUiError } from '../../../../Extras/reportUiError';
 import { useOverlay } from '../../../Navigation/useOverlay';
 import { useDetailsBloc } from '../../DetailsBlocContext';
 import styles from './PendingExtraServicesWidget.module.css';

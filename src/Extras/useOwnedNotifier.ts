@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ChangeNotifier } from '../../Extras/ChangeNotifier';
+import type { ChangeNotifier } from '../Foundation/ChangeNotifier';
 
 /**
  * A notifier that the calling screen makes once and disposes when it goes. The disposal waits a moment,

@@ -1,5 +1,5 @@
-import { Logger } from '../../Extras/Logger';
-import { crashReporter, type CrashReportDetails } from '../../Platform/CrashReporter';
+import { Logger } from '../Foundation/Logger';
+import { crashReporter, type CrashReportDetails } from '../Platform/CrashReporter';
 
 /** Prints the error's kind and sends it to the crash reporter as a non-fatal report; never throws. */
 export function reportUiError(error: unknown, details: CrashReportDetails = {}): void {

@@ -1,7 +1,7 @@
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
-import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
-import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButtonType';
+import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
+import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import styles from './SelectLanguageWidget.module.css';
 
 export interface SelectLanguageWidgetProps {

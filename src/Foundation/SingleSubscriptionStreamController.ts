@@ -1,4 +1,4 @@
-import type { StreamSubscription } from '../../../DataManagement/DataAccess/BroadcastStreamController';
+import type { StreamSubscription } from './BroadcastStreamController';
 
 /** The listening side of a stream that has one listener at a time. */
 export interface SingleSubscriptionStream<T> {

@@ -1,4 +1,4 @@
-import { keyStore } from '../Platform/KeyStore';
+import { keyStore } from './KeyStore';
 
 const versionPrefix = 'enc1:';
 const ivLength = 12;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
+import { usePressFeedback } from './usePressFeedback';
 
 export interface TapTargetProps {
   onTap: () => void;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keyStore } from '../Platform/KeyStore';
-import { FakeKeyStore } from '../Platform/testing/FakeKeyStore';
+import { keyStore } from './KeyStore';
+import { FakeKeyStore } from './testing/FakeKeyStore';
 import { SecretCipher } from './SecretCipher';
 
 describe('SecretCipher', () => {

@@ -1,5 +1,5 @@
-import { EdgeInsets } from '../../GeneralWidgets/EdgeInsets';
-import type { ScreenSize } from '../../GeneralWidgets/GeneralSelectValuePopupWidget';
+import { EdgeInsets } from './EdgeInsets';
+import type { ScreenSize } from './GeneralSelectValuePopupWidget';
 
 /** The screen's size and safe-area insets, which a sheet of choices is fitted to when it opens. */
 export interface ScreenMetrics {
