@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
+import enTexts from '../../../public/language/en.json?raw';
+import isTexts from '../../../public/language/is.json?raw';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
 import { GeneralUsageWidget, type GeneralUsageWidgetProps } from './GeneralUsageWidget';
 
@@ -13,6 +15,8 @@ const texts = {
   '[USAGE BAR]Internet usage in Europe': 'Internet in Europe',
   '[USAGE BAR]nothing included': 'NOTHING',
   '[USAGE BAR]expiryDate': 'Expires ',
+  '[USAGE BAR]own usage': 'Mine: ',
+  '[USAGE BAR]used by others': 'Others: ',
 };
 
 function renderBlock(props: Partial<GeneralUsageWidgetProps>, languageCode = 'en') {
@@ -73,14 +77,32 @@ describe('GeneralUsageWidget', () => {
       ownUsed: 1,
       totalUsed: 3,
     });
-    expect(container.textContent).toBe('Þín notkun: 1 GBNotað af öðrum: 2 GB');
+    expect(container.textContent).toBe('Mine: 1 GBOthers: 2 GB');
   });
 
   it('shows the shared use with one fractional digit and the expiry date right after its label', () => {
     renderBlock({ ownUsed: 2.24, totalUsed: 5, expiryDate: '31.03.2024' });
-    expect(screen.getByText('Þín notkun: 2.2 GB')).toBeInTheDocument();
-    expect(screen.getByText('Notað af öðrum: 2.8 GB')).toBeInTheDocument();
+    expect(screen.getByText('Mine: 2.2 GB')).toBeInTheDocument();
+    expect(screen.getByText('Others: 2.8 GB')).toBeInTheDocument();
     expect(screen.getByText('Expires 31.03.2024')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['is', isTexts, ['Þín notkun: 1 GB', 'Notað af öðrum: 2 GB']],
+    ['en', enTexts, ['Your usage: 1 GB', 'Used by others: 2 GB']],
+  ])('labels the shared use in the app language (%s)', (languageCode, file, lines) => {
+    installTestTranslations(JSON.parse(file) as Record<string, string>, languageCode);
+    render(
+      <GeneralUsageWidget
+        remaining={7}
+        color={OrvelaColors.mainBlue}
+        included={10}
+        ownUsed={1}
+        totalUsed={3}
+        unit="GB"
+      />,
+    );
+    for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
   });
 
   it('colours its small texts with subTextColor', () => {

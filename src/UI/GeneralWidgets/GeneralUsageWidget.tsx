@@ -98,9 +98,9 @@ export function GeneralUsageWidget({
       <div className={styles.spacer} />
       {showShared && (
         <div className={styles.shared}>
-          <SharedLine text={`Þín notkun: ${format(ownUsed)} ${unit}`} colour={subText} dot={ownDot} />
+          <SharedLine text={`${t('[USAGE BAR]own usage')}${format(ownUsed)} ${unit}`} colour={subText} dot={ownDot} />
           <SharedLine
-            text={`Notað af öðrum: ${format(totalUsed - ownUsed)} ${unit}`}
+            text={`${t('[USAGE BAR]used by others')}${format(totalUsed - ownUsed)} ${unit}`}
             colour={subText}
             dot={othersDot}
           />
