@@ -41,6 +41,8 @@ export class ServiceOverviewBloc extends ChangeNotifier {
   private userSubscription: StreamSubscription | undefined;
   private readonly dataUpdatedController = new SingleSubscriptionStreamController<boolean>();
   private readonly errorController = new SingleSubscriptionStreamController<string>();
+  /** Counts notice reads, so that only the latest one (of the current language) is kept. */
+  private messageReads = 0;
 
   constructor() {
     super();
@@ -102,6 +104,14 @@ export class ServiceOverviewBloc extends ChangeNotifier {
     return openTvChangePortal((message) => this.showError(message));
   }
 
+  /** Reads the notices again, in the language now chosen; the old ones stay shown until they come. */
+  async reloadMessages(): Promise<void> {
+    const messages = await this.readMessages();
+    if (messages === undefined || this.isDisposed) return;
+    this.messages = messages;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     this.userSubscription?.cancel();
     this.userSubscription = undefined;
@@ -111,7 +121,8 @@ export class ServiceOverviewBloc extends ChangeNotifier {
   private async _loadServices(): Promise<void> {
     const overview = await this.readOverview();
     this.services = [...(overview?.zorlaNumbers ?? []), ...(overview?.services ?? [])];
-    this.messages = await this.readMessages();
+    const messages = await this.readMessages();
+    if (messages !== undefined) this.messages = messages;
     const favorites = await this.readOrStoreFavorites();
     if (this.isDisposed) return;
     this._mapFavoriteServices(favorites);
@@ -133,13 +144,17 @@ export class ServiceOverviewBloc extends ChangeNotifier {
     }
   }
 
-  private async readMessages(): Promise<readonly MessageHubMessage[]> {
+  /** The notices; undefined when a later read has started since, so its answer is the one to keep. */
+  private async readMessages(): Promise<readonly MessageHubMessage[] | undefined> {
+    const thisRead = ++this.messageReads;
+    let messages: readonly MessageHubMessage[];
     try {
-      return (await new ServiceManager().getMessageHubMessages()).data?.messages ?? [];
+      messages = (await new ServiceManager().getMessageHubMessages()).data?.messages ?? [];
     } catch (error) {
       reportUiError(error, { context: 'loading the notices' });
-      return [];
+      messages = [];
     }
+    return thisRead === this.messageReads ? messages : undefined;
   }
 
   /**

@@ -5,6 +5,7 @@ import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
+import { LocalizationProvider } from '../../Extras/LocalizationProvider';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
 import { analyticsSink } from '../../Platform/AnalyticsSink';
 import { urlLauncher } from '../../Platform/UrlLauncher';
@@ -63,9 +64,11 @@ async function renderFrontPage(
   await new ServiceManager().getCurrentServiceOverview({ forceReload: true });
   navigator = new Navigator(<ServiceOverviewPage />);
   render(
-    <OverlayHost controller={new OverlayController()}>
-      <NavigatorView navigator={navigator} />
-    </OverlayHost>,
+    <LocalizationProvider>
+      <OverlayHost controller={new OverlayController()}>
+        <NavigatorView navigator={navigator} />
+      </OverlayHost>
+    </LocalizationProvider>,
   );
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Sæki þjónustur' })).toBeNull());
 }
@@ -132,6 +135,24 @@ describe('ServiceOverviewPage cards', () => {
     );
     const notices = screen.getByText('Bilun').closest('div[style]')?.parentElement;
     expect(notices?.textContent).toBe('BilunUnnið er að viðgerðNý þjónusta');
+  });
+
+  it('reads the notices again in the new language when the language is switched', async () => {
+    await renderFrontPage(
+      { services: [postpaid] },
+      {
+        script: (recording) =>
+          recording.reply('GET', notificationsPath, (request) => ({
+            json: { messages: [{ title: request.header('Accept-Language') === 'en' ? 'Outage' : 'Bilun' }] },
+          })),
+      },
+    );
+    expect(screen.getByText('Bilun')).toBeInTheDocument();
+
+    await act(() => new LanguageHelper().setLanguage('en', { updateUserPreferences: false }));
+    expect(await screen.findByText('Outage')).toBeInTheDocument();
+    expect(screen.queryByText('Bilun')).toBeNull();
+    expect(transport.requestsTo('GET', notificationsPath)).toHaveLength(2);
   });
 
   it('shows a spinner while a usage loads, then what is left or, for prepaid data, what was included', async () => {

@@ -61,6 +61,15 @@ export function ServiceOverviewPage() {
     };
   }, [bloc, overlay]);
 
+  // The notices come in the language of the request: read them again when the customer switches.
+  const languageCode = localizations.locale.languageCode;
+  const shownLanguage = useRef(languageCode);
+  useEffect(() => {
+    if (shownLanguage.current === languageCode) return;
+    shownLanguage.current = languageCode;
+    void bloc.reloadMessages();
+  }, [bloc, languageCode]);
+
   useEffect(() => {
     const timers = Object.entries(animations).map(([section, animation]) =>
       setTimeout(() => {
