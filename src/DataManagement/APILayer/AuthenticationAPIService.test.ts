@@ -228,15 +228,21 @@ describe('AuthenticationAPIService replies', () => {
     expect(reply.errorMessage).toBeUndefined();
   });
 
-  const failures: [string, ScriptedReply][] = [
-    ['a 404 with the server message', { status: 404, json: { message: 'Fannst ekki', token: 'ignored' } }],
-    ['a 500', { status: 500, body: '' }],
-    ['no reply', { failure: new TypeError('network down') }],
+  // Scripted reply, the failure text the record keeps.
+  const failures: [string, ScriptedReply, string][] = [
+    [
+      'a 404 with the server message',
+      { status: 404, json: { message: 'Fannst ekki', token: 'ignored' } },
+      'Fannst ekki',
+    ],
+    ['a 500', { status: 500, body: '' }, 'general error'],
+    ['a 400 with an empty message', { status: 400, json: { message: '' } }, 'general error'],
+    ['no reply', { failure: new TypeError('network down') }, 'general error'],
   ];
 
   it.each(failures)(
-    'turns %s into the fixed general failure on every sign-in call',
-    async (_case, scripted) => {
+    'turns %s into the fixed failure form on every sign-in call',
+    async (_case, scripted, message) => {
       transport.replyToAll(() => scripted);
       for (const [name, call] of allSignInCalls) {
         const reply = (await call()) as BasicAPIResponse & Record<string, unknown>;
@@ -245,7 +251,7 @@ describe('AuthenticationAPIService replies', () => {
           statusCode: -1,
           httpStatusCode: -1,
         });
-        expect(reply.errorMessage).toBe('general error');
+        expect(reply.errorMessage).toBe(message);
         for (const field of [
           'token',
           'internalToken',

@@ -20,7 +20,8 @@ enum DeviceInfoForm {
 /**
  * The calls with which a phone proves who its user is and gets an access token, and the note of each
  * sign-in. The sign-in calls answer a record that carries its own status; every failure (no reply, an
- * error status) comes back in one fixed form: -1 in both codes and the text "general error".
+ * error status) comes back in one fixed form: -1 in both codes and the server's message, else the text
+ * "general error".
  */
 export class AuthenticationAPIService {
   /** Asks for an SMS code to the phone number; the reply's token names this request. */
@@ -116,7 +117,7 @@ export class AuthenticationAPIService {
   }
 }
 
-/** The fixed failure text of the sign-in calls; the screens show their own texts for it. */
+/** The fixed failure text of the sign-in calls when the server gave none; screens show their own texts for it. */
 export const signInFailureMessage = 'general error';
 
 interface SignInReply<T extends BasicAPIResponse> {
@@ -129,8 +130,8 @@ const tokenReply: SignInReply<TokenResponse> = {
   failed: (options) => new TokenResponse(options),
 };
 
-// A 2xx reply is read into the record (its body's own "statusCode" then decides); anything else, the
-// server's message included, becomes the one fixed failure.
+// A 2xx reply is read into the record (its body's own "statusCode" then decides); anything else becomes
+// the one fixed failure, which keeps the server's own message when the reply carried one.
 async function signIn<T extends BasicAPIResponse>(
   path: string,
   httpMethod: HttpMethod,
@@ -144,5 +145,11 @@ async function signIn<T extends BasicAPIResponse>(
     accessToken,
   });
   if (response.statusCode >= 200 && response.statusCode <= 299) return reply.fromJson(response.jsonBody);
-  return reply.failed({ statusCode: -1, httpStatusCode: -1, errorMessage: signInFailureMessage });
+  const serverMessage = response.jsonBody['message'];
+  return reply.failed({
+    statusCode: -1,
+    httpStatusCode: -1,
+    errorMessage:
+      typeof serverMessage === 'string' && serverMessage !== '' ? serverMessage : signInFailureMessage,
+  });
 }

@@ -71,7 +71,8 @@ function recordEvents(manager: UserManager): UserInfo[] {
 
 describe('SMS code', () => {
   it.each([
-    ['an error status', { status: 400, json: { message: 'Bad number' } }, false, 'general error', undefined],
+    ['an error status', { status: 400, json: { message: 'Bad number' } }, false, 'Bad number', undefined],
+    ['an error status without a message', { status: 503 }, false, 'general error', undefined],
     [
       'a 2xx reply with its own failure status',
       { json: { statusCode: 409, message: 'Of margar tilraunir' } },
@@ -217,7 +218,7 @@ describe('sign-in with another kennitala', () => {
     const manager = new UserManager();
     const result = await manager.registerWithKennitala('0507714589');
     expect(result).toEqual(
-      expect.objectContaining({ success: false, message: 'general error', data: undefined }),
+      expect.objectContaining({ success: false, message: 'Forbidden', data: undefined }),
     );
     expect(await manager.getAccessToken()).toBe('phone-user-token');
     await Promise.resolve();

@@ -22,7 +22,9 @@ const smsCheckPath = '/app/api/v1/services/audkenni/sms/validate';
 const contactCardPath = '/salesforcepublic/api/v1/contactcard';
 
 const generalText = 'Auðkenning mistókst';
+const generalError = 'Eitthvað fór úrskeiðis';
 const translations = {
+  '[GENERAL ERROR]message': generalError,
   '[LOGIN AUDKENNIAPP ERROR]login audkenni error code general': generalText,
   '[LOGIN AUDKENNIAPP ERROR]login audkenni error code access_denied': 'Þú hafnaðir innskráningu',
   '[REGISTRATION AUDKENNIAPP]login audkenni': 'Innskráning í appið',
@@ -325,8 +327,14 @@ describe('SMS code', () => {
 
   it.each([
     ['a refused code', { json: { statusCode: 400, message: 'Kóðinn er rangur.' } }, 'Kóðinn er rangur.'],
-    ['no 2xx reply', { status: 500 }, 'general error'],
-    ['a success without an access token', { json: {} }, 'general error'],
+    ['no 2xx reply', { status: 500 }, generalError],
+    [
+      'no 2xx reply with the server message',
+      { status: 429, json: { message: 'Of margar tilraunir' } },
+      'Of margar tilraunir',
+    ],
+    ['a refusal without a text', { json: { statusCode: 400 } }, generalError],
+    ['a success without an access token', { json: {} }, generalError],
   ])('%s fails with its message and keeps no token', async (_label, reply, message) => {
     transport.reply('POST', smsCheckPath, reply);
     const bloc = blocOfType(RegistrationType.SMS);
@@ -341,7 +349,7 @@ describe('SMS code', () => {
     transport.reply('POST', smsPath, { json: {} });
     const bloc = blocOfType(RegistrationType.SMS);
     expect(await bloc.setPhoneNumber('8201234')).toEqual(
-      expect.objectContaining({ success: false, message: 'general error' }),
+      expect.objectContaining({ success: false, message: generalError }),
     );
     expect(bloc.smsToken).toBeUndefined();
   });

@@ -81,14 +81,14 @@ export class RegistrationBloc {
   async confirmSMSCode(code: string, options: AttemptOptions = {}): Promise<CallbackResponse<string>> {
     const signal = this.attemptSignal(options.signal);
     const smsToken = this.smsToken;
-    if (smsToken === undefined) return failure(signInFailureMessage);
+    if (smsToken === undefined) return failure(smsFailureText());
     const result = await this.userManager.validateSMSCode(smsToken, code);
     if (signal.aborted) return abandoned();
-    if (!result.success) return result;
+    if (!result.success) return shownSMSFailure(result);
     const token = result.data;
     if (token === undefined || token === '') {
       Logger.log('SMS code check answered without an access token');
-      return failure(signInFailureMessage);
+      return failure(smsFailureText());
     }
     const card = await this.userManager.getContactCard(token);
     if (signal.aborted) return abandoned();
@@ -213,11 +213,11 @@ export class RegistrationBloc {
   ): Promise<CallbackResponse<string>> {
     const result = await this.userManager.requestSMSCode(phoneNumber);
     if (signal.aborted) return abandoned();
-    if (!result.success) return result;
+    if (!result.success) return shownSMSFailure(result);
     if (result.data === undefined || result.data === '') {
       // Without the request's token the code could never be checked.
       Logger.log('SMS code request answered without a request token');
-      return failure(signInFailureMessage);
+      return failure(smsFailureText());
     }
     this.smsToken = result.data;
     return result;
@@ -280,6 +280,21 @@ function bindingMessage(): string {
 
 function generalFailureText(): string {
   return translate(generalFailureKey);
+}
+
+/** The app's general error, for an SMS step that failed without a text of the server's. */
+function smsFailureText(): string {
+  return translate('[GENERAL ERROR]message');
+}
+
+/**
+ * A failed SMS request or check as the customer reads it: the server's own message, or the general
+ * error in the app's language in place of the sign-in calls' fixed English failure text.
+ */
+function shownSMSFailure<T>(result: CallbackResponse<T>): CallbackResponse<T> {
+  const message = result.message;
+  if (message !== undefined && message !== '' && message !== signInFailureMessage) return result;
+  return failure(smsFailureText());
 }
 
 /** A refused confirmation's own text when its error code has one, else the general failure text. */
