@@ -177,6 +177,34 @@ describe('CardInformationForm', () => {
     });
   });
 
+  it('drops the looked-up name as soon as the kennitala changes, and sends none for the new one', async () => {
+    const onConfirm = renderForm({ showEmail: false });
+    pointer.tap(screen.getByRole('switch', { name: 'Vista kort' }));
+    type('Kortanúmer', '4111111111111111');
+    type('Gildir til', '1229');
+    type('CVC', '123');
+    type('Kennitala korthafa', '1203893279');
+    expect(await screen.findByText(person.name)).toBeInTheDocument();
+
+    type('Kennitala korthafa', '120389327');
+    expect(screen.queryByText(person.name)).toBeNull();
+    pointer.tap(confirmButton());
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByText('Kennitala er 10 tölustafir')).toBeInTheDocument();
+  });
+
+  it('shows no late name of a kennitala changed while it was being looked up', async () => {
+    transport().reply('GET', lookupPath(person.kennitala), { json: person, delayMilliseconds: 50 });
+    renderForm();
+    pointer.tap(screen.getByRole('switch', { name: 'Vista kort' }));
+    type('Kennitala korthafa', '1203893279');
+    expect(screen.getByText('Sannreyni kennitölu...')).toBeInTheDocument();
+    type('Kennitala korthafa', '120389327');
+    expect(screen.queryByText('Sannreyni kennitölu...')).toBeNull();
+    await new Promise((settle) => setTimeout(settle, 100));
+    expect(screen.queryByText(person.name)).toBeNull();
+  });
+
   it('reports no owner once saving is switched off again', async () => {
     const onConfirm = renderForm();
     pointer.tap(screen.getByRole('switch', { name: 'Vista kort' }));

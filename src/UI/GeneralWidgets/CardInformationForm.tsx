@@ -1,5 +1,14 @@
 import cardValidator from 'card-validator';
-import { useEffect, useId, useRef, useState, type CSSProperties, type ChangeEvent, type Ref } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type Ref,
+} from 'react';
 import { Owner, PaymentInfo, RegisterOrUpdateSavedCard, type SavedCard } from '../../DataModels/SavedCard';
 import { CardUtils } from '../../Extras/CardUtils';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
@@ -9,6 +18,7 @@ import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import { CustomInputFormatter } from './CustomInputFormatter';
+import { digitsOnly, pastedDigits } from './digitsOnly';
 import { KeyboardType, keyboardAttributes } from './KeyboardType';
 import { NamefromThjodskra } from './NamefromThjodskra';
 import { OrvelaSwitch } from './OrvelaSwitch';
@@ -90,8 +100,9 @@ export function CardInformationForm({
   const update = (name: keyof CardFields, text: string): CardFields => {
     const next = fillFromSavedCard({ ...fields, [name]: text }, forceSaveCard, savedCard);
     setFields(next);
-    if (next.kennitala !== fields.kennitala && next.kennitala.length === kennitalaLength) {
-      lookUp(next.kennitala);
+    if (next.kennitala !== fields.kennitala) {
+      lookup.forgetCustomer();
+      if (next.kennitala.length === kennitalaLength) lookUp(next.kennitala);
     }
     return next;
   };
@@ -213,7 +224,8 @@ export function CardInformationForm({
           label={t('[REFILL]kennitala')}
           placeholder="0000000000"
           value={fields.kennitala}
-          onChange={(event) => update('kennitala', event.target.value)}
+          onChange={(event) => update('kennitala', digitsOnly(event.target.value))}
+          onPaste={(event) => update('kennitala', pastedDigits(event))}
           error={errors.kennitala && t(errors.kennitala)}
           keyboardType={KeyboardType.number}
           autoComplete="off"
@@ -375,6 +387,7 @@ interface CardFieldProps {
   placeholder: string;
   value: string;
   onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onPaste?: (event: ClipboardEvent<HTMLInputElement>) => void;
   /** The translated message under the field. */
   error: string | undefined;
   keyboardType: KeyboardType;
@@ -387,6 +400,7 @@ function CardField({
   placeholder,
   value,
   onChange,
+  onPaste,
   error,
   keyboardType,
   autoComplete,
@@ -404,6 +418,7 @@ function CardField({
           placeholder={placeholder}
           value={value}
           onChange={onChange}
+          onPaste={onPaste}
           autoComplete={autoComplete}
           autoCorrect="off"
           spellCheck={false}

@@ -98,7 +98,11 @@ export function GeneralUsageWidget({
       <div className={styles.spacer} />
       {showShared && (
         <div className={styles.shared}>
-          <SharedLine text={`${t('[USAGE BAR]own usage')}${format(ownUsed)} ${unit}`} colour={subText} dot={ownDot} />
+          <SharedLine
+            text={`${t('[USAGE BAR]own usage')}${format(ownUsed)} ${unit}`}
+            colour={subText}
+            dot={ownDot}
+          />
           <SharedLine
             text={`${t('[USAGE BAR]used by others')}${format(totalUsed - ownUsed)} ${unit}`}
             colour={subText}

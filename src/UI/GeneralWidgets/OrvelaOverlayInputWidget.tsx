@@ -5,6 +5,7 @@ import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import { KeyboardType, keyboardAttributes } from './KeyboardType';
 import { SvgIcon } from './SvgIcon';
+import { digitsOnly as onlyDigits, pastedDigits } from './digitsOnly';
 import { usePressFeedback } from './usePressFeedback';
 import styles from './OrvelaOverlayInputWidget.module.css';
 import fieldStyles from './SheetTextField.module.css';
@@ -16,6 +17,8 @@ export interface OrvelaOverlayInputWidgetProps {
   /** The field's text at first. */
   text: string;
   keyboardType: KeyboardType;
+  /** The field takes digits only, typed or pasted. */
+  digitsOnly?: boolean;
   onConfirm: (text: string) => void;
   /** The keyboard's action key confirms as well. */
   submitOnDone: boolean;
@@ -28,6 +31,7 @@ export function OrvelaOverlayInputWidget({
   length,
   text: initialText,
   keyboardType,
+  digitsOnly = false,
   onConfirm,
   submitOnDone,
   isLodra = false,
@@ -68,7 +72,10 @@ export function OrvelaOverlayInputWidget({
           maxLength={length}
           enterKeyHint="done"
           autoComplete="off"
-          onChange={(event) => changed(event.target.value)}
+          onChange={(event) =>
+            changed(digitsOnly ? onlyDigits(event.target.value, length) : event.target.value)
+          }
+          onPaste={digitsOnly ? (event) => changed(pastedDigits(event, length)) : undefined}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();

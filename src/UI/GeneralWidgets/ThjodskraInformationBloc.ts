@@ -43,6 +43,18 @@ export class ThjodskraInformationBloc extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Drops the person of an earlier kennitala, and the answer of a look-up still running for it, so no
+   * name stands under a kennitala it does not belong to.
+   */
+  forgetCustomer(): void {
+    if (this.result === undefined && !this.loading) return;
+    this.latest += 1;
+    this.result = undefined;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
   /** The postal code as text; empty without a result or a code. */
   getCustomerPostcode(): string {
     const code = this.result?.postalcode;

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { KeyboardType, keyboardAttributes } from '../../GeneralWidgets/KeyboardType';
+import { digitsOnly as onlyDigits, pastedDigits } from '../../GeneralWidgets/digitsOnly';
 import styles from './RegistrationInputField.module.css';
 
 export interface RegistrationInputFieldProps {
@@ -11,16 +12,19 @@ export interface RegistrationInputFieldProps {
   keyboardType: KeyboardType;
   /** The most characters the field takes; no limit when absent. */
   maxLength?: number;
+  /** The field takes digits only, typed or pasted. */
+  digitsOnly?: boolean;
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** The one large, centred field of a registration step, under its label; what is typed is not filtered. */
+/** The one large, centred field of a registration step, under its label; only a digit field filters what is typed. */
 export function RegistrationInputField({
   label,
   value,
   onChange,
   keyboardType,
   maxLength,
+  digitsOnly = false,
   inputRef,
 }: RegistrationInputFieldProps) {
   return (
@@ -36,7 +40,10 @@ export function RegistrationInputField({
         value={value}
         maxLength={maxLength}
         autoComplete="off"
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) =>
+          onChange(digitsOnly ? onlyDigits(event.target.value, maxLength) : event.target.value)
+        }
+        onPaste={digitsOnly ? (event) => onChange(pastedDigits(event, maxLength)) : undefined}
       />
     </label>
   );

@@ -45,6 +45,7 @@ export function ConfirmSMSCodeView({ bloc }: { bloc: RegistrationBloc }) {
       value={code}
       onChange={setCode}
       keyboardType={KeyboardType.number}
+      digitsOnly
     />
   );
 }

@@ -70,10 +70,13 @@ describe('phone number entry', () => {
     const request = vi
       .spyOn(bloc, 'setPhoneNumber')
       .mockResolvedValue(new CallbackResponse<string>(true, undefined, 'sms-token'));
-    type(fieldLabel(), '8a1');
+    type(fieldLabel(), '8201234');
     tapContinue();
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(next));
-    expect(request).toHaveBeenCalledWith('8a1', expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    expect(request).toHaveBeenCalledWith(
+      '8201234',
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
   });
 
   it('shows a spinner while the request runs and ignores a second Continue', async () => {
@@ -136,7 +139,7 @@ describe('kennitala entry', () => {
     return { bloc, ...harness };
   }
 
-  it('takes exactly 10 characters, of any kind', async () => {
+  it('takes exactly 10 digits', async () => {
     const { bloc } = await showKennitalaPage();
     const request = vi.spyOn(bloc, 'setKennitalaAudkenni').mockResolvedValue(new ResponseAudkenniCode({}));
     expect(screen.getByLabelText(fieldLabel())).toHaveAttribute('maxLength', '10');
@@ -145,9 +148,9 @@ describe('kennitala entry', () => {
     expect(errorSheetTexts()).toEqual([t('[REGISTRATION KENNITALA]invalid kennitala')]);
     expect(request).not.toHaveBeenCalled();
 
-    type(fieldLabel(), 'abcdefghij');
+    type(fieldLabel(), '010130-2989');
     tapContinue();
-    await waitFor(() => expect(request).toHaveBeenCalledWith('abcdefghij', expect.anything()));
+    await waitFor(() => expect(request).toHaveBeenCalledWith('0101302989', expect.anything()));
   });
 
   it('shows the verification code of a good reply on the next screen', async () => {

@@ -53,6 +53,7 @@ export function InputKennitalaPage({ bloc }: { bloc: RegistrationBloc }) {
       value={text}
       onChange={setText}
       keyboardType={KeyboardType.phone}
+      digitsOnly
       maxLength={kennitalaLength}
     />
   );

@@ -64,6 +64,7 @@ export function InputPhoneNumberPage({ bloc }: { bloc: RegistrationBloc }) {
       value={text}
       onChange={setText}
       keyboardType={KeyboardType.phone}
+      digitsOnly
       maxLength={phoneNumberLength}
     />
   );

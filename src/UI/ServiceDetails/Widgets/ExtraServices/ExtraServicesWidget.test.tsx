@@ -158,7 +158,8 @@ describe('SingleExtraServiceWidget', () => {
 
     pointer.tap(toggle('Ef er á tali'));
     const field = screen.getByRole('textbox', { name: 'Sláðu inn númer' });
-    fireEvent.change(field, { target: { value: '690123' } });
+    fireEvent.change(field, { target: { value: '690-123' } });
+    expect(field).toHaveValue('690123');
     expect(sheetConfirm()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.change(field, { target: { value: '6901234' } });
     pointer.tap(sheetConfirm());

@@ -87,6 +87,7 @@ export function SingleExtraServiceWidget({
             length={forwarding ? forwardingNumberLength : undefined}
             text={product.additionalInfo?.description1 ?? ''}
             keyboardType={KeyboardType.number}
+            digitsOnly={forwarding}
             submitOnDone={!forwarding}
             isLodra={false}
             onConfirm={(text) => {
