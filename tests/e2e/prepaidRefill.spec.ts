@@ -32,21 +32,21 @@ async function purchases(request: APIRequestContext): Promise<JournalEntry[]> {
   return journal.filter((entry) => entry.method === 'POST' && entry.path === purchasePath);
 }
 
-/** On the product step: a balance refill of 1000 kr., then on to the confirmation. */
+/** On the product step: a balance refill of 1.000 kr., then on to the confirmation. */
 async function chooseThousandKronur(page: Page): Promise<void> {
   const products = page.locator('[data-route-name="RefillSelectProduct"]');
   await expect(products.getByRole('heading', { name: 'Fylla á' })).toBeVisible();
   await expect(products.getByRole('tab')).toHaveText(['Inneign', 'Lodra', 'Gagnamagn']);
-  await products.getByRole('button', { name: '1000 kr.', exact: true }).tap();
-  await products.getByRole('button', { name: 'Áfram (1000 kr.)' }).tap();
+  await products.getByRole('button', { name: '1.000 kr.', exact: true }).tap();
+  await products.getByRole('button', { name: 'Áfram (1.000 kr.)' }).tap();
 }
 
 /** On the confirmation step: the saved card is chosen already; its PIN authorises the purchase. */
 async function buyWithSavedCard(page: Page, cardPin: string): Promise<void> {
   const confirm = page.locator('[data-route-name="ConfirmRefill"]');
-  await expect(confirm.getByRole('heading', { name: 'Áfylling 1000 kr.' })).toBeVisible();
+  await expect(confirm.getByRole('heading', { name: 'Áfylling 1.000 kr.' })).toBeVisible();
   await expect(confirm.getByRole('button', { name: /Visa 1111/ })).toHaveAttribute('aria-pressed', 'true');
-  await confirm.getByRole('button', { name: 'Kaupa (1000 kr.)' }).tap();
+  await confirm.getByRole('button', { name: 'Kaupa (1.000 kr.)' }).tap();
   const pinField = page.getByRole('dialog').getByLabel('Staðfesta greiðslu');
   await expect(pinField).toHaveAttribute('type', 'password');
   await pinField.pressSequentially(cardPin);
@@ -75,7 +75,7 @@ test('a prepaid line is refilled from the settings with its saved card, after a 
 
   await buyWithSavedCard(page, savedCardPin);
   await expect(page.getByRole('status')).toContainText('Áfylling tókst');
-  await expect(page.getByRole('status')).toContainText(`Áfylling 1000 kr. fyrir ${prepaidNumber}`);
+  await expect(page.getByRole('status')).toContainText(`Áfylling 1.000 kr. fyrir ${prepaidNumber}`);
   // Started from the settings, the refill ends on the home screen.
   await expect(page.locator('[data-route-name="ConfirmRefill"]')).toHaveCount(0);
   await expect(page.locator('[data-route-name="RefillSelectPhonenumber"]')).toHaveCount(0);

@@ -107,7 +107,7 @@ export class ConfirmRefillActions {
     bloc.confirmPinInformation(pin);
     const product = bloc.getSelectedProduct();
     const message =
-      (product === undefined ? '' : product.group + ' ' + product.label + ' ') +
+      (product === undefined ? '' : product.group + ' ' + product.shownLabel() + ' ') +
       this.t('[REFILL]for') +
       ' ' +
       bloc.getSelectedPhonenumber();

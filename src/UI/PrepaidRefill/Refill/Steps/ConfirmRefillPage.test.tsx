@@ -89,7 +89,7 @@ describe('ConfirmRefillPage rows', () => {
     const saved = button(/Visa 1111/);
     expect(saved).toHaveAttribute('aria-pressed', 'true');
     expect(saved).toHaveTextContent('12/29');
-    expect(button('Kaupa (2900 kr.)')).not.toHaveAttribute('aria-disabled');
+    expect(button('Kaupa (2.900 kr.)')).not.toHaveAttribute('aria-disabled');
   });
 
   it('a data product offers no automatic refill and tells how long data lasts', async () => {
@@ -121,7 +121,7 @@ describe('ConfirmRefillPage rows', () => {
     expect(button(/Mánaðarleg áfylling/)).toHaveTextContent('7. hvers mánaðar');
     expect(bloc.getScheduledRefillDay()).toBe(7);
     // Without a saved card a monthly refill cannot be bought yet.
-    expect(button('Kaupa (1000 kr.)')).toHaveAttribute('aria-disabled', 'true');
+    expect(button('Kaupa (1.000 kr.)')).toHaveAttribute('aria-disabled', 'true');
 
     pointer.tap(button(/Sjálfvirk áfylling/));
     pointer.tap(button(/Mánaðarleg áfylling/));
@@ -143,7 +143,7 @@ describe('ConfirmRefillPage purchase', () => {
       savedCard: savedCardJson,
       product: (bloc) => bloc.refillProducts[2],
     });
-    pointer.tap(button('Kaupa (2000 kr.)'));
+    pointer.tap(button('Kaupa (2.000 kr.)'));
     const pin = screen.getByLabelText('Staðfesta greiðslu');
     expect(pin).toHaveAttribute('type', 'password');
     expect(pin).toHaveAttribute('autocomplete', 'off');
@@ -151,7 +151,7 @@ describe('ConfirmRefillPage purchase', () => {
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', undefined]);
     expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst');
-    expect(screen.getByRole('status')).toHaveTextContent('Áfylling 2000 kr. fyrir 8224567');
+    expect(screen.getByRole('status')).toHaveTextContent('Áfylling 2.000 kr. fyrir 8224567');
     expect(transport.requestsTo('POST', refillPaths.purchase(own))[0]?.bodyJson).toMatchObject({
       pin: '2580',
     });

@@ -94,7 +94,7 @@ export function ConfirmRefillPage() {
     <div className={styles.page} style={frame}>
       <div className={styles.scroller}>
         <PageHeader
-          title={product === undefined ? '' : product.group + ' ' + product.label}
+          title={product === undefined ? '' : product.group + ' ' + product.shownLabel()}
           subtitle={bloc.getSelectedPhonenumber()}
           highlightSubtitle
           description={product?.group === 'Gagnamagn' ? t('[REFILL]refill expire date') : undefined}
@@ -108,7 +108,7 @@ export function ConfirmRefillPage() {
       <div className={styles.button}>
         <OrvelaMainButton
           type={OrvelaMainButtonType.confirm}
-          title={t('[REFILL]buy') + ` (${product?.price ?? ''} kr.)`}
+          title={t('[REFILL]buy') + (product === undefined ? '' : ` (${product.shownPrice()})`)}
           enabled={canBuy}
           onTap={actions.buyTapped}
           color={lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue}

@@ -75,7 +75,7 @@ async function renderConfirm(number: string, savedCards: object[], typed = false
     </OverlayHost>,
   );
   const product = bloc.refillProducts[2];
-  if (product === undefined) throw new Error('the catalogue lost its 2000 kr. refill');
+  if (product === undefined) throw new Error('the catalogue lost its 2.000 kr. refill');
   act(() => bloc.changeProduct(product));
   return bloc;
 }
@@ -99,7 +99,7 @@ describe('refill card entry', () => {
     const bloc = await renderConfirm(own, [savedCardReply(null), savedCardReply(savedCardJson)]);
     pointer.tap(button(/Sjálfvirk áfylling/));
     expect(bloc.mustUseSavedCard).toBe(true);
-    expect(button('Kaupa (2000 kr.)')).toHaveAttribute('aria-disabled', 'true');
+    expect(button('Kaupa (2.000 kr.)')).toHaveAttribute('aria-disabled', 'true');
 
     pointer.tap(button(/Smelltu hér til að skrá kort/));
     // Saving is forced: no save switch, and the owner's kennitala is asked.
@@ -138,7 +138,7 @@ describe('refill card entry', () => {
       },
     });
     expect(screen.getByRole('status')).toHaveTextContent('Kortið hefur verið vistað');
-    expect(button('Kaupa (2000 kr.)')).not.toHaveAttribute('aria-disabled');
+    expect(button('Kaupa (2.000 kr.)')).not.toHaveAttribute('aria-disabled');
     expect(bloc.pin).toBe('');
     expect(eventNames()).toEqual(
       expect.arrayContaining([

@@ -141,10 +141,10 @@ describe('SelectProductPage', () => {
     const rows = within(screen.getByRole('tabpanel')).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
       '500 MB800 kr.',
-      '1 GB1800 kr.',
-      '5 GB2800 kr.',
-      '10 GB3800 kr.',
-      '50 GB5800 kr.',
+      '1 GB1.800 kr.',
+      '5 GB2.800 kr.',
+      '10 GB3.800 kr.',
+      '50 GB5.800 kr.',
     ]);
   });
 
@@ -169,10 +169,10 @@ describe('SelectProductPage', () => {
     pointer.tap(screen.getByRole('tab', { name: 'Lodra' }));
     expect(eventNames()).toContain('FyllaÁ_Lodra_valmöguleikar');
     pointer.tap(screen.getByRole('button', { name: /^10 GB/ }));
-    expect(button('Áfram (2900 kr.)')).not.toHaveAttribute('aria-disabled');
+    expect(button('Áfram (2.900 kr.)')).not.toHaveAttribute('aria-disabled');
     expect(balance).not.toBeVisible();
 
-    pointer.tap(button('Áfram (2900 kr.)'));
+    pointer.tap(button('Áfram (2.900 kr.)'));
     expect(eventNames()).toContain('FyllaÁ_7QUMA1_10GB_skoða');
     expect(navigator.currentRoute.name).toBe('ConfirmRefill');
     expect(await screen.findByRole('heading', { name: 'Lodra 10 GB' })).toBeVisible();

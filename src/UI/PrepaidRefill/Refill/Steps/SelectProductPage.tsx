@@ -165,7 +165,8 @@ export function SelectProductPage({
           <OrvelaMainButton
             type={OrvelaMainButtonType.confirm}
             title={
-              t('[REFILL]continue') + (selectedProduct === undefined ? '' : ` (${selectedProduct.price} kr.)`)
+              t('[REFILL]continue') +
+              (selectedProduct === undefined ? '' : ` (${selectedProduct.shownPrice()})`)
             }
             enabled={selectedProduct !== undefined}
             onTap={confirmRefill}
@@ -285,8 +286,8 @@ function ProductRow({ product, selected, lodraLine, priceShown, onTap }: Product
         className={`${styles.product} ${priceShown ? '' : styles.centred}`}
         style={{ color: color.toCss() }}
       >
-        <span>{product.label}</span>
-        {priceShown && <span>{product.price} kr.</span>}
+        <span>{product.shownLabel()}</span>
+        {priceShown && <span>{product.shownPrice()}</span>}
       </div>
     </LinedBoxedListItem>
   );
