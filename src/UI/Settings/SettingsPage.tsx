@@ -19,6 +19,7 @@ import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayAddressInputWidget } from '../GeneralWidgets/OrvelaOverlayAddressInputWidget';
 import { OrvelaOverlayInputWidget } from '../GeneralWidgets/OrvelaOverlayInputWidget';
 import { OrvelaOverlayPINWidget } from '../GeneralWidgets/OrvelaOverlayPINWidget';
+import { EmailAddressText } from '../GeneralWidgets/Texts/EmailAddressText';
 import { OrvelaMediumTitle } from '../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
 import { reportUiError } from '../../Extras/reportUiError';
@@ -116,7 +117,7 @@ export function SettingsPage() {
             />
             <ContactRow
               label={t('[SETTINGS]email prompt')}
-              value={bloc.email()}
+              value={<EmailAddressText address={bloc.email()} />}
               onEdit={actions._updateEmail}
             />
             <ContactRow
@@ -396,7 +397,7 @@ class SettingsActions {
   }
 }
 
-function ContactRow({ label, value, onEdit }: { label: string; value: string; onEdit: () => void }) {
+function ContactRow({ label, value, onEdit }: { label: string; value: ReactNode; onEdit: () => void }) {
   return (
     <div className={styles.contactRow}>
       <div className={styles.contactTexts}>

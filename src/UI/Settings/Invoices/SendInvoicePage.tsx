@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { useListenable } from '../../../Extras/useListenable';
@@ -13,6 +13,7 @@ import { PageHeader } from '../../GeneralWidgets/Texts/PageHeader';
 import { reportUiError } from '../../../Extras/reportUiError';
 import { Spinner } from '../../GeneralWidgets/Spinner';
 import { useOwnedNotifier } from '../../../Extras/useOwnedNotifier';
+import { useShrinkToFit } from '../../GeneralWidgets/useShrinkToFit';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { OrvelaSwitch } from '../../GeneralWidgets/OrvelaSwitch';
 import type { SendInvoiceBloc } from './SendInvoiceBloc';
@@ -26,6 +27,8 @@ export interface SendInvoicePageProps {
 /** How long the confirmation of a sent mail stays, in milliseconds. */
 const successSheetDuration = 4000;
 const rowLineColor = OrvelaColors.fromHex('f2f2f2');
+/** The smallest size, in pixels, a long address shrinks to before it scrolls in its field. */
+const smallestAddressSize = 14;
 
 /** Picks invoices, paid or not, and an address; the operator mails the invoices there. */
 export function SendInvoicePage({ createBloc }: SendInvoicePageProps) {
@@ -34,6 +37,8 @@ export function SendInvoicePage({ createBloc }: SendInvoicePageProps) {
   const bloc = useListenable(useOwnedNotifier(createBloc));
   const [address, setAddress] = useState('');
   const [validated, setValidated] = useState(false);
+  const addressField = useRef<HTMLInputElement>(null);
+  useShrinkToFit(addressField, address, smallestAddressSize);
   const t = (key: string) => localizations.translate(key);
 
   const toggleInvoice = (value: boolean, invoice: Invoice) => bloc.editPendingInvoice(invoice, value);
@@ -71,6 +76,7 @@ export function SendInvoicePage({ createBloc }: SendInvoicePageProps) {
                 {t('[INVOICE SEND]email')}
               </span>
               <input
+                ref={addressField}
                 className={styles.input}
                 {...keyboardAttributes(KeyboardType.emailAddress)}
                 autoComplete="email"

@@ -12,6 +12,7 @@ import { KeyboardType } from '../../../GeneralWidgets/KeyboardType';
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayAddressInputWidget } from '../../../GeneralWidgets/OrvelaOverlayAddressInputWidget';
 import { OrvelaOverlayInputWidget } from '../../../GeneralWidgets/OrvelaOverlayInputWidget';
+import { EmailAddressText } from '../../../GeneralWidgets/Texts/EmailAddressText';
 import { OrvelaMediumTitle } from '../../../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { PageHeader } from '../../../GeneralWidgets/Texts/PageHeader';
 import { useNavigator } from '../../../Navigation/useNavigator';
@@ -205,7 +206,11 @@ export function ConfirmCustomerDetailsView({ bloc }: { bloc: RegistrationBloc })
   const card = bloc.contactCard;
   const rows = [
     { label: t('[REGISTRATION CONFIRM INFO]phone prompt'), value: card?.mobile ?? '', edit: _updatePhone },
-    { label: t('[REGISTRATION CONFIRM INFO]email prompt'), value: card?.email ?? '', edit: _updateEmail },
+    {
+      label: t('[REGISTRATION CONFIRM INFO]email prompt'),
+      value: <EmailAddressText address={card?.email ?? ''} />,
+      edit: _updateEmail,
+    },
     { label: t('[REGISTRATION CONFIRM INFO]address prompt'), value: bloc.address(), edit: _updateAddress },
   ];
   return (
