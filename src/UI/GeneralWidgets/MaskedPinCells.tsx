@@ -55,7 +55,7 @@ export function MaskedPinCells({
                 className={styles.bar}
                 data-testid="pin-bar"
                 data-next={next || undefined}
-                style={{ backgroundColor: (next ? OrvelaColors.mainBlue : OrvelaColors.greyExtra).toCss() }}
+                style={{ backgroundColor: (next ? OrvelaColors.mainBlue : OrvelaColors.grey).toCss() }}
               />
             </div>
           );

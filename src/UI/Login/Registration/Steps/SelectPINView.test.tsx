@@ -18,7 +18,8 @@ function styleColour(colour: { toCss(): string }): string {
   return probe.style.backgroundColor;
 }
 const blue = styleColour(OrvelaColors.mainBlue);
-const grey = styleColour(OrvelaColors.greyExtra);
+// The idle bars' grey, E6EBF0, written out so a change of the palette entry used shows here.
+const grey = 'rgb(230, 235, 240)';
 
 async function showPinChoice(options: { biometrics?: boolean } = {}) {
   const bloc = registrationBlocOfType(RegistrationType.audkenni);
