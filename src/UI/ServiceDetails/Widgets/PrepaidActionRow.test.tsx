@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import isTexts from '../../../../public/language/is.json?raw';
 import { OrvelaService } from '../../../DataModels/OrvelaService';
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import type { RecordingAnalyticsSink } from '../../../Platform/testing/RecordingAnalyticsSink';
@@ -71,6 +72,11 @@ describe('PrepaidActionsWidget', () => {
     ['a 7QUMA2 line', largeBundleLine, ['Skipta í Lodra 10 GB', 'Fylla á', 'Greiða núna']],
     ['an unregistered Lodra line', { ...lodraLineJson, ProductCode: '7QUMAX' }, ['Fylla á', 'Greiða núna']],
     [
+      'a Lodra line on a bundle without a text of its own',
+      { ...lodraLineJson, ProductCode: '7QUMA3' },
+      ['Skipta í Lodra 25 GB', 'Fylla á', 'Greiða núna'],
+    ],
+    [
       'a Lodra line abroad without a bundle code',
       { ...ownLineJson, TariffVariantShortName: 'KVOPA' },
       ['Fylla á'],
@@ -78,6 +84,15 @@ describe('PrepaidActionsWidget', () => {
   ])('shows its buttons on %s', async (_, json, names) => {
     await renderRow(json, true);
     await waitFor(() => expect(buttonNames()).toEqual(names));
+  });
+
+  it("names the bundle change by the line's own bundle code", async () => {
+    installTestTranslations({
+      ...(JSON.parse(isTexts) as Record<string, string>),
+      '[SERVICE DETAILS]change lodra from 7QUMA3': 'Skipta úr Lodra 50 GB',
+    });
+    await renderRow({ ...lodraLineJson, ProductCode: '7QUMA3' }, true);
+    expect(await screen.findByRole('button', { name: 'Skipta úr Lodra 50 GB' })).toBeInTheDocument();
   });
 
   it('changes the bundle to the other one under the PIN and opens a fresh details page that reloads the line', async () => {

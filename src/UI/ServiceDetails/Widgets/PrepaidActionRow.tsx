@@ -30,12 +30,6 @@ const successSheetDuration = 4000;
 const smallBundle = '7QUMA1';
 const largeBundle = '7QUMA2';
 
-// The bundle texts are named by the line's current bundle.
-const changeLodraKeys = {
-  small: '[SERVICE DETAILS]change lodra from 7QUMA1',
-  large: '[SERVICE DETAILS]change lodra from 7QUMA2',
-};
-
 /**
  * The square action buttons of a prepaid line's details page: change the Lodra bundle (authorised by the
  * saved card's PIN), refill, and charge the bundle now. Reads the page's bloc.
@@ -56,7 +50,7 @@ export function PrepaidActionsWidget({ isLodra, isUnregisteredLodra }: PrepaidAc
         <div className={styles.slot}>
           <SquareIconButton
             icon="assets/svg/add.svg"
-            text={t(changeLodraKey(service.productCode))}
+            text={changeLodraText(service.productCode, t)}
             backgroundColor={OrvelaColors.lodraBlue}
             textColor={OrvelaColors.white}
             svgColor={OrvelaColors.lodraYellow}
@@ -100,9 +94,18 @@ export function PrepaidActionsWidget({ isLodra, isUnregisteredLodra }: PrepaidAc
   );
 }
 
-/** Any line not on the large bundle changes to it, so it takes the small bundle's text. */
-function changeLodraKey(productCode: string | undefined): string {
-  return productCode === largeBundle ? changeLodraKeys.large : changeLodraKeys.small;
+/**
+ * The text of a bundle change, under the key named by the line's current bundle code. A code without a
+ * text of its own changes to the large bundle, as the small bundle does, so it takes the small one's text.
+ */
+function changeLodraText(productCode: string | undefined, t: (key: string) => string): string {
+  const key = changeLodraKey(productCode ?? '');
+  const text = t(key);
+  return text !== key && text !== '' ? text : t(changeLodraKey(smallBundle));
+}
+
+function changeLodraKey(productCode: string): string {
+  return `[SERVICE DETAILS]change lodra from ${productCode}`;
 }
 
 /** The row's actions; each sheet is made when its action runs and removed by it. */
@@ -169,7 +172,7 @@ class PrepaidActions {
     const service = this.bloc.getService();
     const outcome = await runOverlayAction(() => this.bloc.changeLodra(pin, target), {
       readResult: apiResult,
-      loadingText: this.t(changeLodraKey(service.productCode)),
+      loadingText: changeLodraText(service.productCode, this.t),
       loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
       onError: (error) => reportUiError(error, { context: 'changing the Lodra bundle' }),
       overlay: this.overlay,
