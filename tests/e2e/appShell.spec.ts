@@ -21,6 +21,19 @@ test('a phone with a stored user opens on the PIN screen', async ({ page }) => {
   await expect(page.locator('[data-authentication-state="needsRegistration"]')).toHaveCount(0);
 });
 
+test('a page load asks for no file the app does not ship, its icon included', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${String(response.status())} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-authentication-state="needsRegistration"]')).toBeVisible();
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  expect(missing).toEqual([]);
+});
+
 test('the splash gives way to the first screen even when its logo cannot be loaded', async ({ page }) => {
   await page.route('**/assets/svg/orvela_logo.svg', (route) => route.abort());
   await page.goto('/');
@@ -36,7 +49,13 @@ test('signing in with the PIN opens the home screen with the customer services, 
   await page.getByRole('textbox').fill('1357');
 
   const home = page.locator('[data-authentication-state="loggedIn"]');
-  await expect(home.getByRole('tablist')).toBeVisible();
+  const tabBar = home.getByRole('tablist');
+  await expect(tabBar).toBeVisible();
+  // 60 px high, its 1 px top line included, on the bottom edge of the phone screen.
+  const bar = await tabBar.boundingBox();
+  expect(bar?.height).toBe(60);
+  expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(844);
+  await expect(tabBar).toHaveCSS('border-top-width', '1px');
   // The postpaid line is listed by its number on the front page.
   await expect(home.getByText('6951234').first()).toBeVisible();
 

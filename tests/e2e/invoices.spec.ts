@@ -15,7 +15,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-async function openInvoicesFromSettings(page: Page) {
+async function openInvoicesFromSettings(page: Page, email?: string) {
   // A customer who registered with the electronic ID, not by SMS code, is offered the invoices.
   await storeUserOnDevice(page, {
     token: fixtureToken,
@@ -23,6 +23,7 @@ async function openInvoicesFromSettings(page: Page) {
     phone: '6951234',
     name: 'Sigríður',
     loggedInWithSMS: false,
+    email,
   });
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
@@ -49,6 +50,45 @@ async function canvasHasInk(page: Page, selector: string): Promise<boolean> {
       return false;
     });
 }
+
+test('a long e-mail address wraps only at its separators in the contact details, and fits the send field', async ({
+  page,
+}) => {
+  const address = 'sigridur.thora.jonsdottir@longexample.com';
+  const list = await openInvoicesFromSettings(page, address);
+  await page.goBack();
+  const shown = page.locator('[data-authentication-state="loggedIn"]').getByText(address, { exact: true });
+  await expect(shown).toBeVisible();
+  // The top of each line every part of the address lies on: a part broken across lines lies on two.
+  const partLines = await shown.evaluate((element) =>
+    [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return [...new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))];
+      }),
+  );
+  expect(partLines.every((tops) => tops.length === 1)).toBe(true);
+  expect(new Set(partLines.flat()).size).toBeGreaterThan(1);
+
+  await page
+    .locator('[data-authentication-state="loggedIn"]')
+    .getByRole('button', { name: 'Reikningar', exact: true })
+    .click();
+  await list.getByRole('button', { name: 'Senda reikninga' }).click();
+  const field = page.locator('[data-route-name="SendInvoicePage"]').getByRole('textbox', { name: 'Netfang' });
+  await field.fill('a@b.is');
+  await expect(field).toHaveCSS('font-size', '25px');
+  await field.fill(address);
+  const fit = await field.evaluate((input: HTMLInputElement) => ({
+    size: parseFloat(getComputedStyle(input).fontSize),
+    fits: input.scrollWidth <= input.clientWidth,
+  }));
+  expect(fit.size).toBeLessThan(25);
+  expect(fit.size).toBeGreaterThanOrEqual(14);
+  expect(fit.fits).toBe(true);
+});
 
 test('invoices from the settings: read one as a PDF, send one by e-mail and pay one by card', async ({
   page,

@@ -14,6 +14,7 @@ export interface SeededUser {
   name: string;
   /** Registered by SMS code (the default): such a customer is not shown invoices or contact details. */
   loggedInWithSMS?: boolean;
+  email?: string;
 }
 
 export async function storeUser(seed: SeededUser): Promise<void> {
@@ -25,6 +26,7 @@ export async function storeUser(seed: SeededUser): Promise<void> {
   user.pin = seed.pin;
   user.phone = seed.phone;
   user.name = seed.name;
+  user.email = seed.email;
   user.biometryEnabled = false;
   user.loggedInWithSMS = seed.loggedInWithSMS ?? true;
   user.acceptedTermsVersion = 2;
