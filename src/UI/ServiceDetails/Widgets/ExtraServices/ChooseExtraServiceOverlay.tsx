@@ -6,6 +6,7 @@ import { useLocalizations } from '../../../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../../../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from '../../../GeneralWidgets/Buttons/OrvelaMainButtonType';
 import { LinedBoxedListItem } from '../../../GeneralWidgets/LinedBoxedListItem';
+import { costText } from './costText';
 import styles from './ChooseExtraServiceOverlay.module.css';
 
 export interface ChooseExtraServiceOverlayProps {
@@ -53,7 +54,7 @@ export function ChooseExtraServiceOverlay({
                 )}
               </div>
               <span className={styles.cost} style={{ color: OrvelaColors.darkText.toCss() }}>
-                {' (' + (option.cost ?? '') + ' kr.)'}
+                {costText(option.cost)}
               </span>
             </div>
           </LinedBoxedListItem>

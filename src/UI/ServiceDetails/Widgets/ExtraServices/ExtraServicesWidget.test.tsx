@@ -131,6 +131,7 @@ describe('SingleExtraServiceWidget', () => {
     pointer.tap(toggle('Meira gagnamagn'));
     const five = screen.getByRole('button', { name: /^Auka 5 GB/ });
     expect(five).toHaveTextContent('Auka 5 GB5 GB í EES (990 kr.)');
+    expect(screen.getByRole('button', { name: /^Auka 20 GB/ })).toHaveTextContent('Auka 20 GB (1.990 kr.)');
     expect(sheetConfirm()).toHaveAttribute('aria-disabled', 'true');
     pointer.tap(five);
     pointer.tap(sheetConfirm());
@@ -229,9 +230,9 @@ describe('PendingExtraServicesWidget', () => {
   it.each([
     {
       totals: [990, 1490],
-      bar: 'Staðfesta breytingar ( 990 kr. / mán. + 1490 kr. )',
+      bar: 'Staðfesta breytingar ( 990 kr. / mán. + 1.490 kr. )',
       question:
-        'Breytingarnar hækka mánaðargjaldið um 990 kr. og einskiptisgjald er 1490 kr. Viltu staðfesta breytingarnar?',
+        'Breytingarnar hækka mánaðargjaldið um 990 kr. og einskiptisgjald er 1.490 kr. Viltu staðfesta breytingarnar?',
     },
     {
       totals: [990, 0],
@@ -240,7 +241,7 @@ describe('PendingExtraServicesWidget', () => {
     },
     {
       totals: [-500, 1490],
-      bar: 'Staðfesta breytingar ( 1490 kr. )',
+      bar: 'Staðfesta breytingar ( 1.490 kr. )',
       question:
         'Aukagagnamagnið er greitt einu sinni og bætist við næsta reikning. Viltu staðfesta breytingarnar?',
     },

@@ -1,3 +1,4 @@
+import { Formats } from '../../../../Extras/Formats';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { useLocalizations } from '../../../../Extras/useLocalizations';
 import { OrvelaMainButton } from '../../../GeneralWidgets/Buttons/OrvelaMainButton';
@@ -28,8 +29,9 @@ export function PendingExtraServicesWidget() {
   // Savings and no change at all are not spelled out: a total shows only when it adds to the bill.
   const monthly = bloc.getPendingExtraServicesTotalCost();
   const oneOff = bloc.getPendingExtraServicesOneMonthTotalCost();
-  const m = monthly >= 1 ? String(monthly) : '';
-  const o = oneOff >= 1 ? String(oneOff) : '';
+  // Whole krónur with the app's digit grouping (1.490); the texts around them carry the unit.
+  const m = monthly >= 1 ? Formats.formatDecimal(monthly, { maximumFractionDigits: 0 }) : '';
+  const o = oneOff >= 1 ? Formats.formatDecimal(oneOff, { maximumFractionDigits: 0 }) : '';
   let amountPart = '';
   if (m !== '' && o !== '') amountPart = ' ( ' + m + ' kr. / mán. + ' + o + ' kr. )';
   else if (m !== '') amountPart = ' ( ' + m + ' kr. / mán. )';

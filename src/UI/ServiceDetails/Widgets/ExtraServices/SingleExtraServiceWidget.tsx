@@ -8,6 +8,7 @@ import { useOverlay } from '../../../Navigation/useOverlay';
 import type { DetailsBloc } from '../../DetailsBloc';
 import { ChooseExtraServiceOverlay } from './ChooseExtraServiceOverlay';
 import { OrvelaSwitch } from '../../../GeneralWidgets/OrvelaSwitch';
+import { costText } from './costText';
 import styles from './SingleExtraServiceWidget.module.css';
 
 /** The one-off extra data package, whose chooser has a title of its own. */
@@ -121,7 +122,7 @@ export function SingleExtraServiceWidget({
       <div className={styles.texts}>
         <span className={styles.title} style={{ color: titleColor }}>
           {title}
-          {showCost && <small className={styles.cost}>{' (' + (product.cost ?? '') + ' kr.)'}</small>}
+          {showCost && <small className={styles.cost}>{costText(product.cost)}</small>}
         </span>
         {subtitle !== '' && (
           <span className={styles.subtitle} style={{ color: detailColor }}>
