@@ -84,6 +84,8 @@ export class DetailsBloc extends ChangeNotifier {
   private readonly errorController = new SingleSubscriptionStreamController<string>();
   messages: readonly MessageHubMessage[] = [];
   serviceFetchCount = 0;
+  /** Counts notice reads, so that only the latest one (in the language chosen last) is kept. */
+  private messageReads = 0;
 
   constructor(service: OrvelaService, refresh: boolean) {
     super();
@@ -99,6 +101,20 @@ export class DetailsBloc extends ChangeNotifier {
 
   getService(): OrvelaService {
     return this.service;
+  }
+
+  /** Reads the notices again, in the language now chosen, for a customer who is shown them. */
+  async reloadMessages(): Promise<void> {
+    if (!this.loggedInWithSMS) return;
+    const thisRead = ++this.messageReads;
+    try {
+      const reply = await new ServiceManager().getMessageHubMessages();
+      if (thisRead !== this.messageReads || this.isDisposed) return;
+      if (reply.data?.messages !== undefined) this.messages = reply.data.messages;
+      this.notifyListeners();
+    } catch (error) {
+      reportUiError(error, { context: 'reloading the notices' });
+    }
   }
 
   getScheduledRefill(): RegisteredRefills | undefined {
@@ -566,11 +582,13 @@ export class DetailsBloc extends ChangeNotifier {
       reportUiError(error, { context: 'reading the stored user' });
     }
     if (this.loggedInWithSMS) {
+      const thisRead = ++this.messageReads;
       this.countedLoad(
         'notices',
         () => new ServiceManager().getMessageHubMessages(),
         (reply) => {
-          if (reply.data?.messages !== undefined) this.messages = reply.data.messages;
+          const latest = thisRead === this.messageReads;
+          if (latest && reply.data?.messages !== undefined) this.messages = reply.data.messages;
           if (!reply.success) this.hasLoadingError = true;
         },
       );

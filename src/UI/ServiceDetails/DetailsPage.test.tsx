@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
@@ -164,6 +164,23 @@ describe('DetailsPage sections', () => {
     });
     expect(screen.queryByText('Bilun') !== null).toBe(shown);
     expect(screen.queryByText(/Þú skráðir þig inn með SMS/) !== null).toBe(shown);
+  });
+
+  it('reads the notices again in the new language when the language is switched', async () => {
+    const { transport } = await renderDetailsPage(landlineJson, {
+      loggedInWithSMS: true,
+      asFirstPage: true,
+      script: (recording) =>
+        recording.reply('GET', paths.notices, (request) => ({
+          json: { messages: [{ title: request.header('Accept-Language') === 'en' ? 'Outage' : 'Bilun' }] },
+        })),
+    });
+    expect(screen.getByText('Bilun')).toBeInTheDocument();
+
+    await act(() => new LanguageHelper().setLanguage('en', { updateUserPreferences: false }));
+    expect(await screen.findByText('Outage')).toBeInTheDocument();
+    expect(screen.queryByText('Bilun')).toBeNull();
+    expect(transport.requestsTo('GET', paths.notices)).toHaveLength(2);
   });
 
   it('shows the error sheet for a failed action of the page', async () => {

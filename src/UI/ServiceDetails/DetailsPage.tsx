@@ -5,6 +5,7 @@ import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
+import { useOnLanguageChange } from '../../Extras/useOnLanguageChange';
 import { statusBarStyle, StatusBarIcons } from '../../Platform/StatusBarStyle';
 import { BoxedListItem } from '../GeneralWidgets/BoxedListItem';
 import { OrvelaErrorOverlay } from '../GeneralWidgets/OrvelaErrorOverlay';
@@ -48,6 +49,9 @@ export function DetailsPage({ service, refresh }: DetailsPageProps) {
     });
     return () => errors.cancel();
   }, [bloc, overlay]);
+
+  // The notices come in the language of the request: read them again when the customer switches.
+  useOnLanguageChange(() => void bloc.reloadMessages());
 
   const lodraBundle = bloc.service.isLodra();
   useEffect(() => {

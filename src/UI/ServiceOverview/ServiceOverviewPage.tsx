@@ -5,6 +5,7 @@ import { AnalyticsManager } from '../../Extras/AnalyticsManager';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useListenable } from '../../Extras/useListenable';
 import { useLocalizations } from '../../Extras/useLocalizations';
+import { useOnLanguageChange } from '../../Extras/useOnLanguageChange';
 import { BoxedListItem } from '../GeneralWidgets/BoxedListItem';
 import { OrvelaIconButton } from '../GeneralWidgets/Buttons/OrvelaIconButton';
 import { EdgeInsets } from '../GeneralWidgets/EdgeInsets';
@@ -62,13 +63,7 @@ export function ServiceOverviewPage() {
   }, [bloc, overlay]);
 
   // The notices come in the language of the request: read them again when the customer switches.
-  const languageCode = localizations.locale.languageCode;
-  const shownLanguage = useRef(languageCode);
-  useEffect(() => {
-    if (shownLanguage.current === languageCode) return;
-    shownLanguage.current = languageCode;
-    void bloc.reloadMessages();
-  }, [bloc, languageCode]);
+  useOnLanguageChange(() => void bloc.reloadMessages());
 
   useEffect(() => {
     const timers = Object.entries(animations).map(([section, animation]) =>

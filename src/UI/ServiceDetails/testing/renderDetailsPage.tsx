@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
+import { LocalizationProvider } from '../../../Extras/LocalizationProvider';
 import type { RecordingHttpTransport } from '../../../Platform/testing/RecordingHttpTransport';
 import { Navigator } from '../../Navigation/Navigator';
 import { NavigatorView } from '../../Navigation/NavigatorView';
@@ -33,9 +34,11 @@ export async function renderDetailsPage(
   const page = <DetailsPage service={service(json)} refresh={false} />;
   const navigator = new Navigator(options.asFirstPage === true ? page : <p>Forsíða</p>);
   render(
-    <OverlayHost controller={new OverlayController()}>
-      <NavigatorView navigator={navigator} />
-    </OverlayHost>,
+    <LocalizationProvider>
+      <OverlayHost controller={new OverlayController()}>
+        <NavigatorView navigator={navigator} />
+      </OverlayHost>
+    </LocalizationProvider>,
   );
   if (options.asFirstPage !== true) navigator.push(page);
   await waitFor(() => expect(transport.requests.length).toBeGreaterThan(0));
