@@ -17,7 +17,7 @@ export interface RegistrationInputFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** The one large, centred field of a registration step, under its label; only a digit field filters what is typed. */
+/** The one large, centred field of a registration step, under its label; a digit field filters its entry. */
 export function RegistrationInputField({
   label,
   value,
