@@ -102,7 +102,7 @@ describe('the web chat on phones', () => {
     expect(plugin.callsOf('goBack')).toEqual(inside ? [] : [{ id }]);
   });
 
-  it('returns to the last chat address when a refused page has nothing to go back to', async () => {
+  it('returns to the last chat address when a refused page has nothing to go back to, and resumes there', async () => {
     const id = await openChat();
     plugin.canGoBack = false;
     plugin.emit('urlChangeEvent', { id, url: chatSite + 'samtal/3' });
@@ -115,6 +115,14 @@ describe('the web chat on phones', () => {
     await settle();
     expect(plugin.callsOf('executeScript')).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
+
+    // Back on the chat page, the page has its script and its say again.
+    plugin.emit('urlChangeEvent', { id, url: chatSite + 'samtal/3' });
+    plugin.emit('browserPageLoaded', { id });
+    await settle();
+    expect(plugin.callsOf('executeScript')).toHaveLength(1);
+    plugin.emit('messageFromWebview', { id, detail: { handler: 'close' } });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('closes the screen once when the page calls "close", and takes the view away', async () => {

@@ -41,8 +41,9 @@ export class NativeHostedChatViewer implements HostedChatViewer {
       this.plugin.addListener(
         'urlChangeEvent',
         mine(({ url }: UrlEvent) => {
-          if (url === allowedUrl || url.startsWith('about:')) return;
-          if (handlers.shouldLoad(url)) {
+          if (url.startsWith('about:')) return;
+          // Back on the page it returned to, or on a new one the screen lets in.
+          if (url === allowedUrl || handlers.shouldLoad(url)) {
             allowedUrl = url;
             onAllowedPage = true;
             return;
