@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppUpdate, type AppUpdateInfo, type AppUpdatePlugin } from '@capawesome/capacitor-app-update';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import type { StoreUpdate } from '../StoreVersionCheck';
 import type { StoreVersionSource } from '../StoreVersionSource';
 
