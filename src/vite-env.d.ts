@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_CHAT_SURVEY_URL?: string;
   /** The self-service web (scheme and host, or a path) where a username is registered and the password changed. */
   readonly VITE_SELF_SERVICE_WEB_URL?: string;
+  /** The app's numeric id in Apple's App Store, for the update prompt's link to the store on iPhones. */
+  readonly VITE_IOS_APP_STORE_ID?: string;
   // Firebase web configuration: a build setting, never committed; without all of it the web has no Firebase.
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

@@ -28,6 +28,8 @@ export interface HostedChatRequest {
 
 /** A shown chat; `close` takes the view away (it does nothing once the view is gone). */
 export interface HostedChatSession {
+  /** The screen's cover is gone: a view kept hidden under it shows now (nothing for a view always shown). */
+  uncover(): void;
   close(): void;
 }
 

@@ -5,6 +5,11 @@ export interface IssuerPageRequest {
   readonly html: string;
   /** The screen's element whose box the page fills. */
   readonly container: HTMLElement;
+  /**
+   * The customer closed the page with the view's own control (a view drawn over the app has one); the
+   * screen ends the check as when its sheet is closed. Not called after `close`.
+   */
+  readonly onClose?: () => void;
 }
 
 /** A shown page; `close` takes it away (it does nothing once the page is gone). */

@@ -38,6 +38,7 @@ import { NativeUrlLauncher } from './NativeUrlLauncher';
 import { NativeStatusBarStyle } from './NativeStatusBarStyle';
 import { NativeClipboard } from './NativeClipboard';
 import { RemindingStoreVersionCheck } from '../RemindingStoreVersionCheck';
+import { NativeStoreVersionSource } from './NativeStoreVersionSource';
 import { documentStore } from '../DocumentStore';
 import { NativeDocumentStore } from './NativeDocumentStore';
 
@@ -69,6 +70,5 @@ export function installNativePlatform(): void {
   statusBarStyle.install(new NativeStatusBarStyle());
   clipboard.install(new NativeClipboard());
   documentStore.install(new NativeDocumentStore());
-  // Offers no update: no store version look-up is built in yet.
-  storeVersionCheck.install(new RemindingStoreVersionCheck(undefined));
+  storeVersionCheck.install(new RemindingStoreVersionCheck(new NativeStoreVersionSource()));
 }

@@ -9,6 +9,8 @@ export class FakeHostedChatViewer implements HostedChatViewer {
   /** Addresses the view loaded, the first one included. */
   readonly loaded: string[] = [];
   closed = false;
+  /** Whether the screen uncovered the view. */
+  uncovered = false;
   /** Makes `show` fail, as a viewer that could not open the page. */
   refuse = false;
 
@@ -16,8 +18,9 @@ export class FakeHostedChatViewer implements HostedChatViewer {
     if (this.refuse) return undefined;
     this.request = request;
     this.closed = false;
+    this.uncovered = false;
     this.loaded.push(request.url);
-    return { close: () => (this.closed = true) };
+    return { uncover: () => (this.uncovered = true), close: () => (this.closed = true) };
   }
 
   /** A link or a redirect in the page; gives whether the view loaded it. */

@@ -1,16 +1,6 @@
-import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import { Logger } from '../../Foundation/Logger';
-
-/** The build's Firebase web configuration, from the VITE_FIREBASE_* build variables. */
-export interface FirebaseWebConfiguration extends FirebaseOptions {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-  measurementId?: string;
-}
+import { readFirebaseWebConfiguration, type FirebaseWebConfiguration } from './readFirebaseWebConfiguration';
 
 let app: Promise<FirebaseApp | undefined> | undefined;
 
@@ -28,20 +18,7 @@ export function getFirebaseWebApp(): Promise<FirebaseApp | undefined> {
 export function firebaseWebConfiguration(
   env: Record<string, unknown> = import.meta.env,
 ): FirebaseWebConfiguration | undefined {
-  const value = (name: string): string | undefined => {
-    const raw = env[`VITE_FIREBASE_${name}`];
-    return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : undefined;
-  };
-  const apiKey = value('API_KEY');
-  const authDomain = value('AUTH_DOMAIN');
-  const projectId = value('PROJECT_ID');
-  const storageBucket = value('STORAGE_BUCKET');
-  const messagingSenderId = value('MESSAGING_SENDER_ID');
-  const appId = value('APP_ID');
-  if (!apiKey || !authDomain || !projectId || !storageBucket || !messagingSenderId || !appId)
-    return undefined;
-  const measurementId = value('MEASUREMENT_ID');
-  return { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId, measurementId };
+  return readFirebaseWebConfiguration(env);
 }
 
 async function initialise(

@@ -12,6 +12,6 @@ export class WebHostedChatViewer implements HostedChatViewer {
   async show(request: HostedChatRequest): Promise<HostedChatSession | undefined> {
     if (!(await this.launcher.open(request.url))) return undefined;
     queueMicrotask(() => request.handlers.onClose());
-    return { close: () => undefined };
+    return { uncover: () => undefined, close: () => undefined };
   }
 }

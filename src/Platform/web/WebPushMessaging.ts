@@ -18,8 +18,8 @@ export interface NotificationPermissionApi {
 /**
  * Firebase Cloud Messaging through the web SDK, when the build has a Firebase configuration and the browser
  * supports web pushes; otherwise pushes are unavailable: no permission is asked, there is no token and no
- * message ever arrives. A browser opens the app from a push through a service worker, not through the page,
- * so no opened-app message arrives here.
+ * message ever arrives. The token belongs to the build's push service worker, which shows the pushes that
+ * arrive in the background and opens the app from them, so no opened-app message arrives here.
  */
 export class WebPushMessaging implements PushMessaging {
   private messaging: Promise<Messaging | undefined> | undefined;
@@ -28,6 +28,8 @@ export class WebPushMessaging implements PushMessaging {
     private readonly options: {
       app?: () => Promise<FirebaseApp | undefined>;
       notifications?: () => NotificationPermissionApi | undefined;
+      serviceWorker?: () => Promise<ServiceWorkerRegistration | undefined>;
+      vapidKey?: string;
     } = {},
   ) {}
 
@@ -50,8 +52,13 @@ export class WebPushMessaging implements PushMessaging {
     const messaging = await this.instance();
     if (messaging === undefined) return undefined;
     try {
+      const serviceWorkerRegistration = await (
+        this.options.serviceWorker ?? registerMessagingServiceWorker
+      )();
+      if (serviceWorkerRegistration === undefined) return undefined;
+      const vapidKey = this.options.vapidKey ?? (import.meta.env.VITE_FIREBASE_VAPID_KEY || undefined);
       const { getToken } = await import('firebase/messaging');
-      const token = await getToken(messaging);
+      const token = await getToken(messaging, { serviceWorkerRegistration, vapidKey });
       return token === '' ? undefined : token;
     } catch {
       Logger.log('push token request failed');
@@ -103,6 +110,16 @@ export class WebPushMessaging implements PushMessaging {
       return undefined;
     }
   }
+}
+
+/**
+ * Registers the push service worker that a build with a Firebase configuration ships beside the app's page.
+ * Its scope holds no page of the app, so it only receives pushes and never stands between the app and the network.
+ */
+async function registerMessagingServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  const scope = new URL('firebase-cloud-messaging-push-scope', document.baseURI).pathname;
+  return navigator.serviceWorker.register(new URL('firebase-messaging-sw.js', document.baseURI), { scope });
 }
 
 function authorizationStatus(permission: NotificationPermission): PushAuthorizationStatus {

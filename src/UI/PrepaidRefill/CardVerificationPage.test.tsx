@@ -15,7 +15,7 @@ beforeEach(() => {
 
 describe('CardVerificationPage', () => {
   it('hands the page to the viewer, inside its own element, and closes it when the sheet goes', async () => {
-    const { unmount } = render(<CardVerificationPage html="<p>issuer</p>" />);
+    const { unmount } = render(<CardVerificationPage html="<p>issuer</p>" onClosed={() => undefined} />);
     await screen.findByTestId('issuer-page');
     const page = viewer().openPage;
     expect(page?.html).toBe('<p>issuer</p>');
@@ -27,7 +27,7 @@ describe('CardVerificationPage', () => {
 
   it('says so where the platform cannot show the page', async () => {
     viewer().refuse = true;
-    render(<CardVerificationPage html="<p>issuer</p>" />);
+    render(<CardVerificationPage html="<p>issuer</p>" onClosed={() => undefined} />);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Ekki er hægt að sýna staðfestingarsíðu útgefanda kortsins í þessu tæki.',
     );

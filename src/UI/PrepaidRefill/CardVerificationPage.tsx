@@ -8,6 +8,8 @@ import styles from './CardVerificationPage.module.css';
 export interface CardVerificationPageProps {
   /** The card issuer's page from the card gateway's reply. */
   html: string;
+  /** The customer closed the page with its view's own control: the sheet goes as if cancelled. */
+  onClosed: () => void;
 }
 
 /**
@@ -15,10 +17,15 @@ export interface CardVerificationPageProps {
  * lives in a view of its own (never in the app's document) and has no controls of the app: the sheet's
  * backdrop closes it. Where the platform has no such view the sheet says so.
  */
-export function CardVerificationPage({ html }: CardVerificationPageProps) {
+export function CardVerificationPage({ html, onClosed }: CardVerificationPageProps) {
   const localizations = useLocalizations();
   const container = useRef<HTMLDivElement>(null);
   const [unavailable, setUnavailable] = useState(false);
+  // The latest callback, so a new one from a re-render neither reopens the page nor goes stale.
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  }, [onClosed]);
 
   useEffect(() => {
     const element = container.current;
@@ -27,7 +34,7 @@ export function CardVerificationPage({ html }: CardVerificationPageProps) {
     let session: IssuerPageSession | undefined;
     issuerPageViewer
       .get()
-      .show({ html, container: element })
+      .show({ html, container: element, onClose: () => closed.current() })
       .then(
         (shown) => {
           if (gone) shown?.close();

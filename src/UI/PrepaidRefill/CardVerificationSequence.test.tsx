@@ -187,6 +187,19 @@ describe('runCardVerification', () => {
     }
   });
 
+  it("takes the sheet away when the customer closes the page's own view, which cancels as the backdrop does", async () => {
+    bloc.checkStatus.mockResolvedValue(pending());
+    start();
+    await advance(1000);
+    act(() => viewer().closeByCustomer());
+    expect(bloc.isCancelVerificationCard).toBe(true);
+    expect(screen.queryAllByTestId('overlay-backdrop')).toHaveLength(0);
+    await advance(4000);
+    expect(bloc.checkStatus).toHaveBeenCalledTimes(1);
+    expect(ended).toBe(CardVerificationEnd.cancelled);
+    expect(screen.getByRole('alert')).toHaveTextContent(verificationError);
+  });
+
   it.each([
     ['a failed query', () => Promise.resolve(reply<CheckStatusOutput>(500, undefined, 'Villa'))],
     ['a refusal', () => Promise.resolve(refused())],

@@ -111,13 +111,22 @@ export async function runCardVerification({
   // This run's own record of the closing: a later run clears the bloc's flag when it opens its page,
   // which must not revive an earlier run whose page the user closed.
   let closed = false;
-  const page = new OrvelaOverlay({
-    content: <CardVerificationPage html={answer?.authenticationHtml ?? ''} />,
+  const cancel = () => {
+    closed = true;
+    bloc.cancelVerificationCard(true);
+  };
+  const page: OrvelaOverlay = new OrvelaOverlay({
+    content: (
+      <CardVerificationPage
+        html={answer?.authenticationHtml ?? ''}
+        onClosed={() => {
+          page.remove();
+          cancel();
+        }}
+      />
+    ),
     color: isLodra ? OrvelaColors.lodraBackgroundLighter : OrvelaColors.white,
-    onCancel: () => {
-      closed = true;
-      bloc.cancelVerificationCard(true);
-    },
+    onCancel: cancel,
   });
   page.showInContext(overlay);
 

@@ -63,7 +63,7 @@ describe('isChatAddress', () => {
 });
 
 describe('NetspjallPage', () => {
-  it('opens the chat site under a cover that goes 2 s after the page has loaded', async () => {
+  it('opens the chat site under a cover that goes, uncovering the view, 2 s after the page has loaded', async () => {
     vi.useFakeTimers();
     await openChat();
     const request = viewer().request;
@@ -75,8 +75,10 @@ describe('NetspjallPage', () => {
     act(() => viewer().finishLoad());
     await act(async () => vi.advanceTimersByTime(1999));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(viewer().uncovered).toBe(false);
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(viewer().uncovered).toBe(true);
 
     act(() => viewer().finishLoad());
     await act(async () => vi.advanceTimersByTime(3000));

@@ -125,6 +125,7 @@ export class NetspjallChat extends ChangeNotifier {
       return;
     }
     this.session = session;
+    if (!this.showCover) session.uncover();
   }
 
   private shouldLoad(url: string): boolean {
@@ -139,6 +140,7 @@ export class NetspjallChat extends ChangeNotifier {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.showCover = false;
+      this.session?.uncover();
       this.notifyListeners();
     }, uncoverDelay);
     this.timers.add(timer);

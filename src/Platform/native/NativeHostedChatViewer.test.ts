@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetspjallChat } from '../../UI/Settings/NetspjallPage';
+import { hostedChatViewer, type HostedChatRequest } from '../HostedChatViewer';
+import { installFakePlatform } from '../testing/installFakePlatform';
+import type { FakeUrlLauncher } from '../testing/FakeUrlLauncher';
+import { RecordingInAppBrowser } from '../testing/RecordingInAppBrowser';
+import { urlLauncher } from '../UrlLauncher';
+import { NativeHostedChatViewer } from './NativeHostedChatViewer';
+
+const chatSite = 'https://chat.example/bot/';
+const surveyPage = 'https://survey.example/konnun/index.html';
+const issuerView = 'view-issuer';
+
+let plugin: RecordingInAppBrowser;
+let chat: NetspjallChat;
+let onClose: ReturnType<typeof vi.fn<() => void>>;
+let onFailed: ReturnType<typeof vi.fn<() => void>>;
+
+/** Opens the chat screen's chat over the native viewer and the recording plugin. */
+async function openChat(): Promise<string> {
+  const views = plugin.opened.length;
+  chat = new NetspjallChat(chatSite, surveyPage);
+  chat.start({} as HTMLElement, onClose, onFailed);
+  await vi.waitFor(() => expect(plugin.opened).toHaveLength(views + 1));
+  await settle();
+  return 'view-' + String(views + 1);
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const launcher = () => urlLauncher.get() as FakeUrlLauncher;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installFakePlatform();
+  plugin = new RecordingInAppBrowser();
+  hostedChatViewer.install(new NativeHostedChatViewer(plugin));
+  onClose = vi.fn<() => void>();
+  onFailed = vi.fn<() => void>();
+});
+
+afterEach(() => {
+  chat.dispose();
+  vi.useRealTimers();
+});
+
+describe('the web chat on phones', () => {
+  it('opens the root address hidden under the cover and shows the view 2 s after the first load', async () => {
+    const id = await openChat();
+    expect(plugin.opened[0]).toMatchObject({ url: chatSite, hidden: true, preventDeeplink: true });
+    expect(plugin.opened[0]?.headers).toBeUndefined();
+
+    plugin.emit('browserPageLoaded', { id });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(chat.showCover).toBe(true);
+    expect(plugin.callsOf('show')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(chat.showCover).toBe(false);
+    expect(plugin.callsOf('show')).toEqual([{ id }]);
+  });
+
+  it('runs the script with the handler bridge after every finished load, and the cover never returns', async () => {
+    const id = await openChat();
+    plugin.scriptFailure = new Error('the page threw');
+    for (const url of [chatSite, chatSite + 'samtal/2']) {
+      plugin.emit('urlChangeEvent', { id, url });
+      plugin.emit('browserPageLoaded', { id });
+      await settle();
+    }
+    const scripts = plugin.callsOf('executeScript') as { code: string; id: string }[];
+    expect(scripts).toHaveLength(2);
+    for (const script of scripts) {
+      expect(script.id).toBe(id);
+      expect(script.code).toContain('window.orvelaApp');
+      expect(script.code).toContain(JSON.stringify(surveyPage));
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(chat.showCover).toBe(false);
+    plugin.emit('browserPageLoaded', { id });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(chat.showCover).toBe(false);
+  });
+
+  it.each([
+    ['a deeper path of the chat site', chatSite + 'samtal/2?lang=is', [], []],
+    ['the survey site', surveyPage + '?chat=1', [], []],
+    ['another site', 'https://www.example.is/verdskra', ['https://www.example.is/verdskra'], []],
+    ['an http address', 'http://www.example.is/', [], ['http://www.example.is/']],
+    [
+      'a look-alike of the survey host',
+      'https://survey.example.evil.is/',
+      ['https://survey.example.evil.is/'],
+      [],
+    ],
+  ])('a navigation to %s', async (_name, url, launched, refused) => {
+    const id = await openChat();
+    plugin.emit('urlChangeEvent', { id, url });
+    await settle();
+    expect(launcher().opened).toEqual(launched);
+    expect(launcher().refused).toEqual(refused);
+    const inside = launched.length === 0 && refused.length === 0;
+    expect(plugin.callsOf('goBack')).toEqual(inside ? [] : [{ id }]);
+  });
+
+  it('returns to the last chat address when a refused page has nothing to go back to, and resumes there', async () => {
+    const id = await openChat();
+    plugin.canGoBack = false;
+    plugin.emit('urlChangeEvent', { id, url: chatSite + 'samtal/3' });
+    plugin.emit('urlChangeEvent', { id, url: 'https://elsewhere.example/' });
+    await settle();
+    expect(plugin.callsOf('setUrl')).toEqual([{ id, url: chatSite + 'samtal/3' }]);
+    // A page outside the chat gets neither the script nor a say over the screen.
+    plugin.emit('browserPageLoaded', { id });
+    plugin.emit('messageFromWebview', { id, detail: { handler: 'close' } });
+    await settle();
+    expect(plugin.callsOf('executeScript')).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+
+    // Back on the chat page, the page has its script and its say again.
+    plugin.emit('urlChangeEvent', { id, url: chatSite + 'samtal/3' });
+    plugin.emit('browserPageLoaded', { id });
+    await settle();
+    expect(plugin.callsOf('executeScript')).toHaveLength(1);
+    plugin.emit('messageFromWebview', { id, detail: { handler: 'close' } });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the screen once when the page calls "close", and takes the view away', async () => {
+    const id = await openChat();
+    plugin.emit('messageFromWebview', { id, detail: { handler: 'minimize' } });
+    expect(onClose).not.toHaveBeenCalled();
+    plugin.emit('messageFromWebview', { id, detail: { handler: 'close' } });
+    plugin.emit('messageFromWebview', { id, detail: { handler: 'close' } });
+    plugin.emit('closeEvent', { id });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(plugin.callsOf('close')).toEqual([{ id }]);
+    await settle();
+    expect(plugin.listenerCount).toBe(0);
+  });
+
+  it("ignores another view's events, such as a message from the card issuer's page", async () => {
+    await openChat();
+    plugin.emit('messageFromWebview', { id: issuerView, detail: { handler: 'close' } });
+    plugin.emit('urlChangeEvent', { id: issuerView, url: 'https://acs.example/' });
+    plugin.emit('closeEvent', { id: issuerView });
+    await settle();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(plugin.callsOf('goBack')).toEqual([]);
+    expect(launcher().opened).toEqual([]);
+  });
+
+  it('closes the screen when the customer closes the view, and the view when the screen goes', async () => {
+    const id = await openChat();
+    plugin.emit('closeEvent', { id });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(plugin.callsOf('close')).toEqual([]);
+
+    chat.dispose();
+    const second = await openChat();
+    chat.dispose();
+    expect(plugin.callsOf('close')).toEqual([{ id: second }]);
+    plugin.emit('closeEvent', { id: second });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a view that could not be opened, and refuses an address that is not https', async () => {
+    plugin.openFailure = new Error('no web view');
+    chat = new NetspjallChat(chatSite, surveyPage);
+    chat.start({} as HTMLElement, onClose, onFailed);
+    await vi.waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(plugin.listenerCount).toBe(0);
+
+    const request: HostedChatRequest = {
+      url: 'http://chat.example/',
+      script: '',
+      container: {} as HTMLElement,
+      handlers: { shouldLoad: () => true, onLoadFinished: () => undefined, onClose: () => undefined },
+    };
+    plugin.openFailure = undefined;
+    expect(await new NativeHostedChatViewer(plugin).show(request)).toBeUndefined();
+    expect(plugin.opened).toEqual([]);
+  });
+});
