@@ -1,7 +1,7 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { Logger } from '../../Foundation/Logger';
 
-/** The build's Firebase web configuration, from the VITE_FIREBASE_* build variables. */
+/** The build's Firebase web configuration. */
 export interface FirebaseWebConfiguration extends FirebaseOptions {
   apiKey: string;
   authDomain: string;
@@ -11,6 +11,9 @@ export interface FirebaseWebConfiguration extends FirebaseOptions {
   appId: string;
   measurementId?: string;
 }
+
+/** The Firebase build settings as the build has them: any of them may be missing. */
+export type FirebaseBuildSettings = { readonly [Name in keyof FirebaseWebConfiguration]?: string };
 
 let app: Promise<FirebaseApp | undefined> | undefined;
 
@@ -24,23 +27,37 @@ export function getFirebaseWebApp(): Promise<FirebaseApp | undefined> {
   return app;
 }
 
+/**
+ * The build's Firebase settings, each read by its own name: the bundler then copies in only these values,
+ * never the build's other settings.
+ */
+export function firebaseBuildSettings(): FirebaseBuildSettings {
+  return {
+    apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
+    authDomain: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+    projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    appId: import.meta.env.VITE_FIREBASE_APP_ID,
+    measurementId: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+  };
+}
+
 /** The configuration when every required value is set, else undefined (a partial one would make Firebase throw). */
 export function firebaseWebConfiguration(
-  env: Record<string, unknown> = import.meta.env,
+  settings: FirebaseBuildSettings = firebaseBuildSettings(),
 ): FirebaseWebConfiguration | undefined {
-  const value = (name: string): string | undefined => {
-    const raw = env[`VITE_FIREBASE_${name}`];
-    return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : undefined;
-  };
-  const apiKey = value('API_KEY');
-  const authDomain = value('AUTH_DOMAIN');
-  const projectId = value('PROJECT_ID');
-  const storageBucket = value('STORAGE_BUCKET');
-  const messagingSenderId = value('MESSAGING_SENDER_ID');
-  const appId = value('APP_ID');
+  const value = (raw: string | undefined): string | undefined =>
+    raw !== undefined && raw.trim() !== '' ? raw.trim() : undefined;
+  const apiKey = value(settings.apiKey);
+  const authDomain = value(settings.authDomain);
+  const projectId = value(settings.projectId);
+  const storageBucket = value(settings.storageBucket);
+  const messagingSenderId = value(settings.messagingSenderId);
+  const appId = value(settings.appId);
   if (!apiKey || !authDomain || !projectId || !storageBucket || !messagingSenderId || !appId)
     return undefined;
-  const measurementId = value('MEASUREMENT_ID');
+  const measurementId = value(settings.measurementId);
   return { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId, measurementId };
 }
 
