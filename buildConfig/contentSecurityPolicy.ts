@@ -10,9 +10,6 @@ export interface PolicyBuildSettings {
   readonly analytics: boolean;
 }
 
-/** The app's own document for the card issuer's page: the one document the app shows in a frame. */
-export const issuerFrameDocument = 'issuer-frame.html';
-
 // Web push and installations of Firebase, reached only when the build carries its configuration.
 const firebaseConnections = [
   'https://firebaseinstallations.googleapis.com',
@@ -32,7 +29,9 @@ const analyticsConnections = [
  * SQLite engine compile its WebAssembly (it permits no eval of text). Connections go to the app's own
  * origin (its language files and the engine's wasm), the flavour's API host and, when the build has a
  * Firebase configuration, Firebase's hosts. The PDF viewer draws on canvases and may take images from
- * data: and blob: addresses. The one frame is the issuer frame document, an app file.
+ * data: and blob: addresses. The one frame the app makes holds the issuer frame document, an app file;
+ * the issuer's page in it goes on to the issuer's own site (its form posts there), and this policy governs
+ * every navigation of that frame, so frames may show https pages. The frame stays sandboxed throughout.
  */
 export function appContentSecurityPolicy(settings: PolicyBuildSettings): string {
   const apiOrigin = settings.apiHost === '' ? [] : [`https://${checkedHost(settings.apiHost)}`];
@@ -52,7 +51,7 @@ export function appContentSecurityPolicy(settings: PolicyBuildSettings): string 
     ['img-src', ["'self'", 'data:', 'blob:', ...(settings.analytics ? analyticsConnections : [])]],
     ['style-src', ["'self'"]],
     ['font-src', ["'self'", 'data:']],
-    ['frame-src', ["'self'"]],
+    ['frame-src', ["'self'", 'https:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
