@@ -1,7 +1,7 @@
 import type { IssuerPageRequest, IssuerPageSession, IssuerPageViewer } from '../IssuerPageViewer';
 
 /** The app's own document that takes the issuer's page (an app file beside index.html). */
-export const issuerFrameAddress = 'issuer-frame.html';
+const issuerFrameAddress = 'issuer-frame.html';
 
 /** How long the frame document may take to load and write the page before the view counts as failed. */
 export const handOverMilliseconds = 10_000;
@@ -16,8 +16,6 @@ export const handOverMilliseconds = 10_000;
  * alone, for the one reply that the page is written, and on nothing else the frame can send.
  */
 export class WebIssuerPageViewer implements IssuerPageViewer {
-  constructor(private readonly frameAddress: string = issuerFrameAddress) {}
-
   async show({ html, container }: IssuerPageRequest): Promise<IssuerPageSession | undefined> {
     const page = container.ownerDocument;
     const frame = page.createElement('iframe');
@@ -30,7 +28,7 @@ export class WebIssuerPageViewer implements IssuerPageViewer {
     const loaded = new Promise<void>((resolve) =>
       frame.addEventListener('load', () => resolve(), { once: true }),
     );
-    frame.src = new URL(this.frameAddress, page.baseURI).href;
+    frame.src = new URL(issuerFrameAddress, page.baseURI).href;
     container.append(frame);
     if (await handOver(frame, loaded, html)) return { close: () => frame.remove() };
     frame.remove();
@@ -47,8 +45,8 @@ async function handOver(frame: HTMLIFrameElement, loaded: Promise<void>, html: s
       timer = setTimeout(() => resolve(false), handOverMilliseconds);
       channel.port1.onmessage = (event: MessageEvent) => resolve(event.data === 'written');
       void loaded.then(() => {
-        // The frame's origin is opaque, so no target origin can name it; the document was loaded from the
-        // app's own file just now and nothing else has run in it yet.
+        // The frame's origin is opaque, so no target origin can name it. At its first load the frame holds
+        // the app's own frame document, whose only script is the receiver of this message.
         frame.contentWindow?.postMessage({ issuerPage: html }, '*', [channel.port2]);
       });
     });

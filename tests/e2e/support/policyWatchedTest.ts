@@ -3,16 +3,22 @@ import { expect, test as base } from '@playwright/test';
 const marker = 'content security policy violation: ';
 
 /**
- * The browser tests' `test`, which fails a test when any frame of its page reports a breach of its content
- * security policy: the journeys run as users get the app, under its policy. Each frame reports on the
- * console, which reaches the test from the sandboxed issuer frame as well.
+ * The browser tests' `test`, which fails a test when any frame of its page breaches its content security
+ * policy: the journeys run as users get the app, under its policy. A `securitypolicyviolation` listener in
+ * every document reports on the console; the browser's own console report of a violation counts as well,
+ * as it also covers a frame whose document was rewritten (which drops the listener).
  */
 export const test = base.extend<{ policyViolations: string[] }>({
   policyViolations: [
     async ({ page }, use) => {
       const violations: string[] = [];
       page.on('console', (message) => {
-        if (message.text().startsWith(marker)) violations.push(message.text().slice(marker.length));
+        const text = message.text();
+        if (
+          text.startsWith(marker) ||
+          (message.type() === 'error' && text.includes('Content Security Policy'))
+        )
+          violations.push(text);
       });
       await page.addInitScript((prefix) => {
         document.addEventListener('securitypolicyviolation', (event) => {
@@ -22,6 +28,8 @@ export const test = base.extend<{ policyViolations: string[] }>({
         });
       }, marker);
       await use(violations);
+      // A report is a task of the page's own: let the page run its queued tasks before looking.
+      if (!page.isClosed()) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
