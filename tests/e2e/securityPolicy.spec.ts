@@ -61,3 +61,31 @@ test("the issuer's page may go on to the issuer's own site inside its frame", as
   await expect.poll(() => page.frames().map((frame) => frame.url())).toContain(`${issuerSite}?`);
   expect(violations).toEqual([]);
 });
+
+test('the issuer frame document writes the first page it is handed, says so on its port, and takes no other', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('[data-authentication-state]')).toBeVisible();
+  const replies = await page.evaluate(async () => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    frame.src = 'issuer-frame.html';
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    document.body.append(frame);
+    await loaded;
+    const hand = (html: string) => {
+      const channel = new MessageChannel();
+      const reply = new Promise<unknown>((resolve) => {
+        channel.port1.onmessage = (event) => resolve(event.data);
+        setTimeout(() => resolve('no reply'), 1000);
+      });
+      frame.contentWindow?.postMessage({ issuerPage: html }, '*', [channel.port2]);
+      return reply;
+    };
+    return [await hand('<p>Fyrsta síðan</p>'), await hand('<p>Önnur síðan</p>')];
+  });
+  expect(replies).toEqual(['written', 'no reply']);
+  await expect(page.frameLocator('iframe').getByText('Fyrsta síðan')).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('Önnur síðan')).toHaveCount(0);
+});
