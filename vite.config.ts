@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyPlugin } from './buildConfig/contentSecurityPolicy';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { readFirebaseWebConfiguration } from './src/Platform/web/readFirebaseWebConfiguration';
 
@@ -13,22 +14,41 @@ const appBuildNumber = process.env.APP_BUILD_NUMBER ?? '1';
 
 // The production build is what users get; `--mode development` builds the development flavour,
 // which talks to the development API host and carries the development-only screens.
-// The push service worker is made from the same Firebase build variables that the app reads.
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    messagingServiceWorker(readFirebaseWebConfiguration(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_'))),
-  ],
-  base: './',
-  define: {
-    __APP_FLAVOR__: JSON.stringify(mode === 'development' ? 'development' : 'production'),
-    __APP_VERSION__: JSON.stringify(appVersion),
-    __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),
-  },
-  build: {
-    outDir: mode === 'development' ? 'dist-dev' : 'dist',
-    emptyOutDir: true,
-    sourcemap: false,
-    target: 'es2022',
-  },
-}));
+// The push service worker and the policy's Firebase hosts come from the same Firebase build settings
+// that the app reads.
+export default defineConfig(({ mode }) => {
+  const development = mode === 'development';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firebase = readFirebaseWebConfiguration({
+    apiKey: env.VITE_FIREBASE_API_KEY,
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
+    projectId: env.VITE_FIREBASE_PROJECT_ID,
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    appId: env.VITE_FIREBASE_APP_ID,
+    measurementId: env.VITE_FIREBASE_MEASUREMENT_ID,
+  });
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin({
+        apiHost: (development ? env.VITE_API_HOST_DEVELOPMENT : env.VITE_API_HOST_PRODUCTION) ?? '',
+        firebase: firebase !== undefined,
+        analytics: firebase?.measurementId !== undefined,
+      }),
+      messagingServiceWorker(firebase),
+    ],
+    base: './',
+    define: {
+      __APP_FLAVOR__: JSON.stringify(development ? 'development' : 'production'),
+      __APP_VERSION__: JSON.stringify(appVersion),
+      __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),
+    },
+    build: {
+      outDir: development ? 'dist-dev' : 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      target: 'es2022',
+    },
+  };
+});

@@ -20,6 +20,7 @@ import {
   type SandboxRequest,
 } from './SandboxRouter.js';
 import { SandboxState, tokenRefusedText } from './SandboxState.js';
+import { appFileSecurityHeaders, replySecurityHeaders } from './SecurityHeaders.js';
 import { StaticFiles } from './StaticFiles.js';
 import { allRoutes, type RegisterRoutes } from './routes/allRoutes.js';
 
@@ -272,11 +273,15 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     const source = hosted === undefined ? files : hostedPages;
     const file = readable && source ? await source.read(hosted ?? path) : undefined;
     if (!file) {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...replySecurityHeaders });
       response.end('Not found');
       return;
     }
-    response.writeHead(200, { 'content-type': file.contentType, 'cache-control': 'no-store' });
+    response.writeHead(200, {
+      'content-type': file.contentType,
+      'cache-control': 'no-store',
+      ...appFileSecurityHeaders(path, file),
+    });
     if (request.method === 'HEAD') response.end();
     else response.end(file.body);
   }
@@ -384,7 +389,7 @@ function scriptedReply(script: ScriptedReply): SandboxReply {
 }
 
 function writeReply(response: Http2ServerResponse, reply: SandboxReply): void {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...replySecurityHeaders };
   for (const [name, value] of Object.entries(reply.headers ?? {})) {
     if (!forbiddenReplyHeaders.has(name.toLowerCase())) headers[name.toLowerCase()] = value;
   }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policyWatchedTest';
 import { scriptOnlyService } from './support/singleService';
 import { storeUserOnDevice } from './support/storedUserSeed';
 

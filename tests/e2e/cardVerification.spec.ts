@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/policyWatchedTest';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -75,8 +76,22 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   const issuer = page.frameLocator('iframe[title="Staðfesting korthafa"]');
   await expect(issuer.getByText('•••• 4444')).toBeVisible();
+  // It is the app's own frame document, loaded by address, which wrote the issuer's HTML.
+  await expect(frame).toHaveAttribute('src', /\/issuer-frame\.html$/);
+  await expect(frame).not.toHaveAttribute('srcdoc');
+  await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
   await issuer.getByRole('button', { name: 'Staðfesta' }).tap();
   expect(await frame.evaluate((element: HTMLIFrameElement) => element.contentDocument)).toBeNull();
+  // Seen from inside the frame: an opaque origin that reaches neither the app's page nor its storage.
+  const inside = page.frames().find((candidate) => candidate.url().endsWith('/issuer-frame.html'));
+  expect(await inside?.evaluate(isolationInsideFrame)).toEqual({
+    origin: 'null',
+    parentDocument: 'SecurityError',
+    localStorage: 'SecurityError',
+    indexedDB: 'SecurityError',
+    cookie: 'SecurityError',
+    topLocation: 'SecurityError',
+  });
 
   // Verified after the second status query: the page closes and the new card's PIN is asked.
   const pinField = page.getByLabel('Sláðu inn PIN-númer');
@@ -124,3 +139,23 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   );
   expect(secrets.some((secret) => stored.includes(secret))).toBe(false);
 });
+
+/** What the issuer's page could reach from its frame: each reach ends in the name of its failure. */
+function isolationInsideFrame(): Record<string, string> {
+  const attempt = (reach: () => unknown): string => {
+    try {
+      reach();
+      return 'reached';
+    } catch (error) {
+      return error instanceof Error ? error.name : String(error);
+    }
+  };
+  return {
+    origin: window.origin,
+    parentDocument: attempt(() => window.parent.document.title),
+    localStorage: attempt(() => window.localStorage.length),
+    indexedDB: attempt(() => window.indexedDB.open('orvela')),
+    cookie: attempt(() => document.cookie),
+    topLocation: attempt(() => window.top?.location.href),
+  };
+}

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/policyWatchedTest';
 
 test('the built app opens in a phone-sized window, its first screen filling it', async ({ page }) => {
   await page.goto('/');

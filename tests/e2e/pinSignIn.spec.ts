@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/policyWatchedTest';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).

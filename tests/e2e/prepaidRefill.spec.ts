@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/policyWatchedTest';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).

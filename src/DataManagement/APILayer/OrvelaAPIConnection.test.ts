@@ -144,7 +144,6 @@ describe('the request form', () => {
   );
 
   it.each([
-    { flavor: BuildFlavor.production, host: 'prod.example', basic: 'b3J2ZWxhY2xpZW50OnByb2QtcGFzc3dvcmQ=' },
     { flavor: BuildFlavor.development, host: 'dev.example', basic: 'b3J2ZWxhY2xpZW50OmRldjpwdyHDqQ==' },
     { flavor: undefined, host: 'unset.example', basic: 'b3J2ZWxhY2xpZW50Og==' },
   ])('sends the three headers in order for flavour $flavor', async ({ flavor, host, basic }) => {
@@ -170,6 +169,20 @@ describe('the request form', () => {
     expect(request?.header('authorization')).toBe(`Basic ${basic}`);
     expect(request?.header('Content-Type')).toBe('application/json');
     expect(request?.header('Accept-Language')).toBe('en');
+  });
+
+  it('sends nothing for a flavour whose settings this build does not carry', async () => {
+    // The tests are a development build: it holds no production host or password to send.
+    vi.stubEnv('VITE_API_HOST_PRODUCTION', 'prod.example');
+    vi.stubEnv('VITE_API_CLIENT_PASSWORD_PRODUCTION', 'prod-password');
+    new BuildEnvironment().flavor = BuildFlavor.production;
+    installTestTranslations({}, 'en');
+
+    const response = await new OrvelaAPIConnection().getConnectionResponse('/p');
+
+    expect(response.statusCode).toBe(-1);
+    expect(transport.requests).toHaveLength(0);
+    expect(logLines.some((line) => line.startsWith('caught http exception: '))).toBe(true);
   });
 });
 

@@ -116,7 +116,7 @@ describe('the connection against the stand-in', () => {
   });
 
   it("is refused when built with the other flavour's password", async () => {
-    new BuildEnvironment().flavor = BuildFlavor.production;
+    vi.stubEnv('VITE_API_CLIENT_PASSWORD_DEVELOPMENT', import.meta.env.VITE_API_CLIENT_PASSWORD_PRODUCTION);
     installTestTranslations({ '[API RESPONSE]General error message': generalError }, 'is');
     const reply = await new OrvelaAPIConnection().callAPIAndReturnBool(ownerPath(), HttpMethod.get);
     expect(reply.statusCode).toBe(401);

@@ -1,6 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
 import { Logger } from '../../Foundation/Logger';
-import { readFirebaseWebConfiguration, type FirebaseWebConfiguration } from './readFirebaseWebConfiguration';
+import {
+  readFirebaseWebConfiguration,
+  type FirebaseBuildSettings,
+  type FirebaseWebConfiguration,
+} from './readFirebaseWebConfiguration';
 
 let app: Promise<FirebaseApp | undefined> | undefined;
 
@@ -14,11 +18,27 @@ export function getFirebaseWebApp(): Promise<FirebaseApp | undefined> {
   return app;
 }
 
+/**
+ * The build's Firebase settings, each read by its own name: the bundler then copies in only these values,
+ * never the build's other settings.
+ */
+export function firebaseBuildSettings(): FirebaseBuildSettings {
+  return {
+    apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
+    authDomain: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+    projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    appId: import.meta.env.VITE_FIREBASE_APP_ID,
+    measurementId: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+  };
+}
+
 /** The configuration when every required value is set, else undefined (a partial one would make Firebase throw). */
 export function firebaseWebConfiguration(
-  env: Record<string, unknown> = import.meta.env,
+  settings: FirebaseBuildSettings = firebaseBuildSettings(),
 ): FirebaseWebConfiguration | undefined {
-  return readFirebaseWebConfiguration(env);
+  return readFirebaseWebConfiguration(settings);
 }
 
 async function initialise(

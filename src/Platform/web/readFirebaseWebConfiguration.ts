@@ -11,25 +11,27 @@ export interface FirebaseWebConfiguration extends FirebaseOptions {
   measurementId?: string;
 }
 
+/** The Firebase build settings as the build has them: any of them may be missing. */
+export type FirebaseBuildSettings = { readonly [Name in keyof FirebaseWebConfiguration]?: string };
+
 /**
- * The configuration in `env` when every required value is set, else undefined. The app reads its build
- * variables with it, and so does the build when it makes the push service worker from the same values.
+ * The configuration when every required value is set, else undefined (a partial one would make Firebase
+ * throw). The app reads its build settings with it, and so does the build when it makes the push service
+ * worker from the same values.
  */
 export function readFirebaseWebConfiguration(
-  env: Record<string, unknown>,
+  settings: FirebaseBuildSettings,
 ): FirebaseWebConfiguration | undefined {
-  const value = (name: string): string | undefined => {
-    const raw = env[`VITE_FIREBASE_${name}`];
-    return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : undefined;
-  };
-  const apiKey = value('API_KEY');
-  const authDomain = value('AUTH_DOMAIN');
-  const projectId = value('PROJECT_ID');
-  const storageBucket = value('STORAGE_BUCKET');
-  const messagingSenderId = value('MESSAGING_SENDER_ID');
-  const appId = value('APP_ID');
+  const value = (raw: string | undefined): string | undefined =>
+    raw !== undefined && raw.trim() !== '' ? raw.trim() : undefined;
+  const apiKey = value(settings.apiKey);
+  const authDomain = value(settings.authDomain);
+  const projectId = value(settings.projectId);
+  const storageBucket = value(settings.storageBucket);
+  const messagingSenderId = value(settings.messagingSenderId);
+  const appId = value(settings.appId);
   if (!apiKey || !authDomain || !projectId || !storageBucket || !messagingSenderId || !appId)
     return undefined;
-  const measurementId = value('MEASUREMENT_ID');
+  const measurementId = value(settings.measurementId);
   return { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId, measurementId };
 }

@@ -45,8 +45,8 @@ beforeEach(() => {
   transport = new RecordingHttpTransport();
   httpTransport.install(transport);
   installTestTranslations();
+  // No flavour set: the page of a build that is not the development flavour.
   BuildEnvironment.resetForTests();
-  new BuildEnvironment().flavor = BuildFlavor.production;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
