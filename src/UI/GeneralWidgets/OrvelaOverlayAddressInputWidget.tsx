@@ -5,6 +5,7 @@ import { Address } from './Address';
 import { AddressSheetField } from './AddressSheetField';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
+import { useSheetTitleId } from './SheetTitleContext';
 import styles from './OrvelaOverlayAddressInputWidget.module.css';
 
 export interface OrvelaOverlayAddressInputWidgetProps {
@@ -17,6 +18,7 @@ export function OrvelaOverlayAddressInputWidget({
   address,
   onAddressEntered,
 }: OrvelaOverlayAddressInputWidgetProps) {
+  const titleId = useSheetTitleId();
   const localizations = useLocalizations();
   const [street, setStreet] = useState(address?.street ?? '');
   const [postalCode, setPostalCode] = useState(address?.postalCode ?? '');
@@ -35,7 +37,7 @@ export function OrvelaOverlayAddressInputWidget({
 
   return (
     <div className={styles.sheet}>
-      <p className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <p id={titleId} className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
         {localizations.translate('[ADDRESS]Address')}
       </p>
       <AddressSheetField

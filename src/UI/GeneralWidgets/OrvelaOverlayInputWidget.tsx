@@ -7,6 +7,7 @@ import { KeyboardType, keyboardAttributes } from './KeyboardType';
 import { SvgIcon } from './SvgIcon';
 import { digitsOnly as onlyDigits, pastedDigits } from './digitsOnly';
 import { usePressFeedback } from './usePressFeedback';
+import { useSheetTitleId } from './SheetTitleContext';
 import styles from './OrvelaOverlayInputWidget.module.css';
 import fieldStyles from './SheetTextField.module.css';
 
@@ -36,6 +37,7 @@ export function OrvelaOverlayInputWidget({
   submitOnDone,
   isLodra = false,
 }: OrvelaOverlayInputWidgetProps) {
+  const titleId = useSheetTitleId();
   const localizations = useLocalizations();
   const [text, setText] = useState(initialText);
   // With a required length, confirm waits for a change that brings the text to that length.
@@ -58,7 +60,7 @@ export function OrvelaOverlayInputWidget({
 
   return (
     <div className={styles.sheet}>
-      <p className={styles.title} style={{ color: textColor.toCss() }}>
+      <p id={titleId} className={styles.title} style={{ color: textColor.toCss() }}>
         {title}
       </p>
       <div className={fieldStyles.field} style={{ '--focus-color': accent.toCss() } as CSSProperties}>

@@ -8,10 +8,27 @@ export interface OverlayEntryHandle {
   readonly isShown: boolean;
 }
 
+export interface OverlayEntryOptions {
+  /**
+   * The entry asks something of the user or blocks the screen: while it shows, the keyboard focus stays in
+   * it and the screen and the entries beneath it are out of reach of the keyboard and assistive technology.
+   */
+  modal?: boolean;
+}
+
 export interface OverlayEntry {
   readonly key: number;
   readonly content: ReactNode;
+  readonly modal: boolean;
+  /**
+   * Where the keyboard focus goes back to when the entry goes, nearest first: the control that had the
+   * focus when it was inserted, then, when that control lay in another entry, what that entry returns to.
+   */
+  readonly returnFocus: readonly Element[];
 }
+
+/** The attribute that marks the element drawing an entry, with the entry's key as its value. */
+export const overlayEntryAttribute = 'data-overlay-entry';
 
 /**
  * The entries of the overlay layer above the navigator, in insertion order (the last one on top).
@@ -37,8 +54,8 @@ export class OverlayController extends ChangeNotifier {
     return this.shown;
   }
 
-  insert(content: ReactNode): OverlayEntryHandle {
-    const entry: OverlayEntry = { key: this.nextKey++, content };
+  insert(content: ReactNode, { modal = false }: OverlayEntryOptions = {}): OverlayEntryHandle {
+    const entry: OverlayEntry = { key: this.nextKey++, content, modal, returnFocus: this.focusToReturnTo() };
     this.shown = [...this.shown, entry];
     this.notifyListeners();
     const isShown = () => this.shown.includes(entry);
@@ -52,5 +69,19 @@ export class OverlayController extends ChangeNotifier {
         return isShown();
       },
     };
+  }
+
+  /**
+   * The focused control and, when it lies in a shown entry, that entry's own return targets: a sheet
+   * opened from a sheet that its owner removes at once (a question answered, then a loading sheet)
+   * still leads the focus back to the screen's control that started it all.
+   */
+  private focusToReturnTo(): Element[] {
+    if (typeof document === 'undefined') return [];
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return [];
+    const holder = focused.closest(`[${overlayEntryAttribute}]`)?.getAttribute(overlayEntryAttribute);
+    const within = this.shown.find((entry) => String(entry.key) === holder);
+    return [focused, ...(within?.returnFocus ?? [])];
   }
 }
