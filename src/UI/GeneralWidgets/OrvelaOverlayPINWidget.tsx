@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useSheetTitleId } from './SheetTitleContext';
 import styles from './OrvelaOverlayPINWidget.module.css';
@@ -51,7 +51,7 @@ export function OrvelaOverlayPINWidget({
           {message}
         </p>
       )}
-      <div className={styles.pin}>
+      <div className={styles.pin} style={{ '--pin-focus': textColor.toCss() } as CSSProperties}>
         <div className={styles.dots} aria-hidden="true">
           {Array.from({ length: pinLength }, (_, index) => {
             const on = count > index;
