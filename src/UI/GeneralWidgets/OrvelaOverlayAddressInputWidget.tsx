@@ -43,6 +43,7 @@ export function OrvelaOverlayAddressInputWidget({
       <AddressSheetField
         fieldRef={streetField}
         hint={localizations.translate('[ADDRESS]Street')}
+        autoComplete="street-address"
         value={street}
         onChange={setStreet}
         enterKeyHint="next"
@@ -52,6 +53,7 @@ export function OrvelaOverlayAddressInputWidget({
         <AddressSheetField
           fieldRef={postalCodeField}
           hint={localizations.translate('[ADDRESS]PostalCode')}
+          autoComplete="postal-code"
           value={postalCode}
           onChange={setPostalCode}
           enterKeyHint="next"
@@ -61,6 +63,7 @@ export function OrvelaOverlayAddressInputWidget({
         <AddressSheetField
           fieldRef={cityField}
           hint={localizations.translate('[ADDRESS]City')}
+          autoComplete="address-level2"
           value={city}
           onChange={setCity}
           enterKeyHint="done"

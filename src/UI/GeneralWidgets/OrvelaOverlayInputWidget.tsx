@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
@@ -24,6 +24,8 @@ export interface OrvelaOverlayInputWidgetProps {
   /** The keyboard's action key confirms as well. */
   submitOnDone: boolean;
   isLodra?: boolean;
+  /** What the field holds, for the browser's autofill; off unless given. */
+  autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
 }
 
 /** Sheet content asking for one line of text, with a clear button and a confirm button. */
@@ -36,6 +38,7 @@ export function OrvelaOverlayInputWidget({
   onConfirm,
   submitOnDone,
   isLodra = false,
+  autoComplete = 'off',
 }: OrvelaOverlayInputWidgetProps) {
   const titleId = useSheetTitleId();
   const localizations = useLocalizations();
@@ -73,7 +76,7 @@ export function OrvelaOverlayInputWidget({
           value={text}
           maxLength={length}
           enterKeyHint="done"
-          autoComplete="off"
+          autoComplete={autoComplete}
           onChange={(event) =>
             changed(digitsOnly ? onlyDigits(event.target.value, length) : event.target.value)
           }
