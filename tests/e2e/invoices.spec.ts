@@ -107,10 +107,10 @@ test('invoices from the settings: read one as a PDF, send one by e-mail and pay 
   await unpaidRows.first().click();
   const single = page.locator('[data-route-name="SingleInvoicePage"]');
   await expect(single.getByRole('heading', { name: 'Reikningur nr. 100245871' })).toBeVisible();
-  await expect(single.getByRole('document', { name: 'Reikningur nr. 100245871' })).toBeVisible();
+  await expect(single.getByRole('img', { name: /^Reikningur nr\. 100245871, .+, .+ kr\.$/ })).toBeVisible();
   await expect.poll(() => canvasHasInk(page, '[data-route-name="SingleInvoicePage"] canvas')).toBe(true);
   await single.getByRole('button', { name: /Næsti reikningur/ }).click();
-  await expect(single.getByRole('document', { name: 'Reikningur nr. 100238112' })).toBeVisible();
+  await expect(single.getByRole('img', { name: /^Reikningur nr\. 100238112, .+, .+ kr\.$/ })).toBeVisible();
   await single.getByRole('button', { name: 'Til baka' }).click();
 
   // One paid and one unpaid invoice go to an address by e-mail.
