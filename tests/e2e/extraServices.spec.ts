@@ -26,7 +26,7 @@ async function openDetails(page: Page, { signIn = true } = {}): Promise<void> {
       loggedInWithSMS: false,
     });
     await page.goto('/');
-    await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+    await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   }
   const front = page.locator('[data-authentication-state="loggedIn"]').getByRole('tabpanel').first();
   await front.getByRole('button', { name: new RegExp(`^${postpaid}`) }).tap();

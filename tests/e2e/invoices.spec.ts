@@ -26,7 +26,7 @@ async function openInvoicesFromSettings(page: Page, email?: string) {
     email,
   });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   const home = page.locator('[data-authentication-state="loggedIn"]');
   await home.getByRole('tab', { name: 'Valmynd' }).click();
   await home.getByRole('button', { name: 'Reikningar', exact: true }).click();
