@@ -39,6 +39,8 @@ export class OverlayController extends ChangeNotifier {
   private static rootController: OverlayController | undefined;
   private shown: OverlayEntry[] = [];
   private nextKey = 1;
+  /** The element drawing each entry, as long as it is on the page (also a moment after its removal). */
+  private readonly drawnAt = new WeakMap<Element, OverlayEntry>();
 
   /** The app's one overlay layer, for code that runs outside a screen (blocs, flows, timers). */
   static get root(): OverlayController {
@@ -71,17 +73,22 @@ export class OverlayController extends ChangeNotifier {
     };
   }
 
+  /** Tells which element draws the entry; the layer's host calls it as it draws. */
+  entryDrawn(element: Element, entry: OverlayEntry): void {
+    this.drawnAt.set(element, entry);
+  }
+
   /**
-   * The focused control and, when it lies in a shown entry, that entry's own return targets: a sheet
-   * opened from a sheet that its owner removes at once (a question answered, then a loading sheet)
-   * still leads the focus back to the screen's control that started it all.
+   * The focused control and, when it lies in an entry, that entry's own return targets: a sheet opened
+   * from a sheet that its owner has just removed (a question answered, then a loading sheet) still leads
+   * the focus back to the screen's control that started it all.
    */
   private focusToReturnTo(): Element[] {
     if (typeof document === 'undefined') return [];
     const focused = document.activeElement;
     if (focused === null || focused === document.body) return [];
-    const holder = focused.closest(`[${overlayEntryAttribute}]`)?.getAttribute(overlayEntryAttribute);
-    const within = this.shown.find((entry) => String(entry.key) === holder);
+    const holder = focused.closest(`[${overlayEntryAttribute}]`);
+    const within = holder === null ? undefined : this.drawnAt.get(holder);
     return [focused, ...(within?.returnFocus ?? [])];
   }
 }

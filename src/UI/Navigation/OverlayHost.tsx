@@ -35,6 +35,9 @@ export function OverlayHost({
             key={entry.key}
             className={styles.entry}
             inert={index < topModal}
+            ref={(element) => {
+              if (element !== null) controller.entryDrawn(element, entry);
+            }}
             {...{ [overlayEntryAttribute]: entry.key }}
           >
             <OverlayEntryContext.Provider value={index === entries.length - 1}>
