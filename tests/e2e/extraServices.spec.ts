@@ -69,8 +69,8 @@ test('an extra service switched on from the details page is sent once confirmed 
 
 test('the roaming spending limit is raised to a chosen step', async ({ page }) => {
   await openDetails(page);
-  const limit = page.getByRole('button', { name: /^60\.000 kr\./ });
-  await expect(limit).toContainText('Hækka');
+  const limit = page.getByRole('button', { name: '60.000 kr. Hækka' });
+  await expect(limit).toBeVisible();
   await limit.tap();
   await expect(page.getByText('Veldu nýtt eyðsluþak fyrir þennan mánuð')).toBeVisible();
   const confirm = page.getByRole('button', { name: 'Staðfesta', exact: true });
