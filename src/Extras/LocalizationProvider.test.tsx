@@ -26,7 +26,7 @@ describe('LocalizationProvider', () => {
     preferenceStore.install(new FakePreferenceStore());
   });
 
-  it('shows nothing until the first language is loaded, then renders each new language', async () => {
+  it('shows nothing until the first language is loaded, then renders each new language and names it on the page', async () => {
     const release = assets.hold('language/en.json');
     render(
       <LocalizationProvider delegate={new AppLocalizationsDelegate({ languageCode: 'en', countryCode: '' })}>
@@ -36,9 +36,11 @@ describe('LocalizationProvider', () => {
     expect(screen.queryByRole('heading')).toBeNull();
     await act(async () => release());
     expect(await screen.findByRole('heading')).toHaveTextContent('An error occurred');
+    expect(document.documentElement.lang).toBe('en');
 
     await act(() => new LanguageHelper().setLanguage('is'));
     expect(screen.getByRole('heading')).toHaveTextContent('Villa kom upp');
+    expect(document.documentElement.lang).toBe('is');
   });
 
   it('shows a language that was set before the first load finished', async () => {

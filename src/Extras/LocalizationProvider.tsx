@@ -37,6 +37,11 @@ export function LocalizationProvider({ children, delegate }: LocalizationProvide
 
   // A language set through the helper wins over the first load, whichever finished first.
   const localizations = current ?? firstLoaded;
+  const languageCode = localizations?.locale.languageCode;
+  useEffect(() => {
+    // Screen readers pick their voice and the browser its hyphenation from the page's language.
+    if (languageCode !== undefined) document.documentElement.lang = languageCode;
+  }, [languageCode]);
   if (localizations === undefined) return null;
   return <LocalizationContext.Provider value={localizations}>{children}</LocalizationContext.Provider>;
 }

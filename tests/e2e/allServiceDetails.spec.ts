@@ -60,7 +60,7 @@ async function signIn(page: Page): Promise<void> {
   // Signed in with an SMS code, so the pages load the operator's notices as well.
   await storeUserOnDevice(page, { token: fixtureToken, pin, phone: '6951234', name: 'Sigríður' });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
 }
 

@@ -94,7 +94,7 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   });
 
   // Verified after the second status query: the page closes and the new card's PIN is asked.
-  const pinField = page.getByLabel('Sláðu inn PIN-númer');
+  const pinField = page.getByRole('textbox', { name: 'Sláðu inn PIN-númer' });
   await expect(pinField).toBeFocused({ timeout: 15_000 });
   await expect(frame).toHaveCount(0);
   await pinField.pressSequentially(cardPin);

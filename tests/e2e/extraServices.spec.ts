@@ -27,7 +27,7 @@ async function openDetails(page: Page, { signIn = true } = {}): Promise<void> {
       loggedInWithSMS: false,
     });
     await page.goto('/');
-    await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+    await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   }
   const front = page.locator('[data-authentication-state="loggedIn"]').getByRole('tabpanel').first();
   await front.getByRole('button', { name: new RegExp(`^${postpaid}`) }).tap();
@@ -70,8 +70,8 @@ test('an extra service switched on from the details page is sent once confirmed 
 
 test('the roaming spending limit is raised to a chosen step', async ({ page }) => {
   await openDetails(page);
-  const limit = page.getByRole('button', { name: /^60\.000 kr\./ });
-  await expect(limit).toContainText('Hækka');
+  const limit = page.getByRole('button', { name: '60.000 kr. Hækka' });
+  await expect(limit).toBeVisible();
   await limit.tap();
   await expect(page.getByText('Veldu nýtt eyðsluþak fyrir þennan mánuð')).toBeVisible();
   const confirm = page.getByRole('button', { name: 'Staðfesta', exact: true });

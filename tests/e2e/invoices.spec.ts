@@ -27,7 +27,7 @@ async function openInvoicesFromSettings(page: Page, email?: string) {
     email,
   });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   const home = page.locator('[data-authentication-state="loggedIn"]');
   await home.getByRole('tab', { name: 'Valmynd' }).click();
   await home.getByRole('button', { name: 'Reikningar', exact: true }).click();
@@ -108,10 +108,10 @@ test('invoices from the settings: read one as a PDF, send one by e-mail and pay 
   await unpaidRows.first().click();
   const single = page.locator('[data-route-name="SingleInvoicePage"]');
   await expect(single.getByRole('heading', { name: 'Reikningur nr. 100245871' })).toBeVisible();
-  await expect(single.getByRole('document', { name: 'Reikningur nr. 100245871' })).toBeVisible();
+  await expect(single.getByRole('img', { name: /^Reikningur nr\. 100245871, .+, .+ kr\.$/ })).toBeVisible();
   await expect.poll(() => canvasHasInk(page, '[data-route-name="SingleInvoicePage"] canvas')).toBe(true);
   await single.getByRole('button', { name: /Næsti reikningur/ }).click();
-  await expect(single.getByRole('document', { name: 'Reikningur nr. 100238112' })).toBeVisible();
+  await expect(single.getByRole('img', { name: /^Reikningur nr\. 100238112, .+, .+ kr\.$/ })).toBeVisible();
   await single.getByRole('button', { name: 'Til baka' }).click();
 
   // One paid and one unpaid invoice go to an address by e-mail.

@@ -25,7 +25,7 @@ test('a stored user types a wrong PIN, then the right one, and lands on the home
   await expect(page.locator('[data-authentication-state="needsLogin"]')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Innskráning' })).toBeVisible();
 
-  const field = page.getByRole('textbox', { name: 'Innskráning' });
+  const field = page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' });
   await expect(field).toBeFocused();
   await field.pressSequentially('0000');
   await expect(page.getByRole('alert')).toHaveText('Rangt PIN-númer. Reyndu aftur.');

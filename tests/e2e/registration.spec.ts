@@ -74,7 +74,7 @@ async function expectSignInWithStoredPin(
   await page.reload();
   await expect(page.locator('[data-authentication-state="needsLogin"]')).toBeVisible();
   const before = (await sandboxJournal(request)).length;
-  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   await expect(page.locator('[data-authentication-state="loggedIn"]')).toBeVisible();
   await expect
     .poll(async () =>

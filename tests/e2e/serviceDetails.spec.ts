@@ -30,7 +30,7 @@ test('a mobile line’s details: its price and this month’s usage, then the us
     loggedInWithSMS: false,
   });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   const home = page.locator('[data-authentication-state="loggedIn"]');
   const front = home.getByRole('tabpanel').first();
   await front.getByRole('button', { name: new RegExp(`^${postpaid}`) }).tap();

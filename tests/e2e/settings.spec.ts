@@ -17,7 +17,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, pin: string) {
-  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
 }
 
@@ -111,7 +111,7 @@ test('the settings tab: refill, language, other devices, a suggestion, the web c
   await expect(newPin).toHaveCount(0);
 
   await page.reload();
-  const field = page.getByRole('textbox', { name: 'Innskráning' });
+  const field = page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' });
   await field.pressSequentially('1357');
   await expect(page.getByRole('alert')).toHaveText('Rangt PIN-númer. Reyndu aftur.');
   await signIn(page, '2468');

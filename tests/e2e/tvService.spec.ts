@@ -25,7 +25,7 @@ test.beforeEach(async ({ request }) => {
 async function openTvDetailsPage(page: Page): Promise<void> {
   await storeUserOnDevice(page, { token: fixtureToken, pin, phone: '6951234', name: 'Sigríður' });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Innskráning' }).pressSequentially(pin);
+  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Sjónvarp Orvelu' })).toBeVisible();
 }

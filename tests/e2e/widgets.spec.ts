@@ -237,7 +237,7 @@ test('the confirm sheet asks with two equal buttons and reports the answer', asy
 
 test('the PIN sheet takes four digits into its hidden field and fills its dots', async ({ page }) => {
   await page.getByRole('button', { name: 'Ask PIN' }).tap();
-  const field = page.getByLabel('PIN');
+  const field = page.getByRole('textbox', { name: 'PIN' });
   await expect(field).toBeFocused();
   await page.keyboard.type('123');
   const dots = page.getByRole('dialog').locator('[data-filled]');

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, RefObject } from 'react';
+import type { CSSProperties, InputHTMLAttributes, KeyboardEvent, RefObject } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import fieldStyles from './SheetTextField.module.css';
 
@@ -12,6 +12,8 @@ export interface AddressSheetFieldProps {
   enterKeyHint: 'next' | 'done';
   onAction: () => void;
   className?: string;
+  /** Which part of the address the field holds, for the browser's autofill. */
+  autoComplete: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
 }
 
 const fieldColour = { '--focus-color': OrvelaColors.mainBlue.toCss() } as CSSProperties;
@@ -25,6 +27,7 @@ export function AddressSheetField({
   enterKeyHint,
   onAction,
   className,
+  autoComplete,
 }: AddressSheetFieldProps) {
   return (
     <div className={`${fieldStyles.field} ${className ?? ''}`} style={fieldColour}>
@@ -36,6 +39,7 @@ export function AddressSheetField({
         placeholder={hint}
         aria-label={hint}
         enterKeyHint={enterKeyHint}
+        autoComplete={autoComplete}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {

@@ -1,6 +1,16 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { Color } from '../../Extras/OrvelaColors';
+import { OverlayEntryContext } from '../Navigation/OverlayEntryContext';
 import { keepFocusOnPress } from './keepFocusOnPress';
+import { SheetTitleContext } from './SheetTitleContext';
 import { useKeyboardInset } from './useKeyboardInset';
 import { tapSlop } from './usePressFeedback';
 import styles from './AnimatedOverlay.module.css';
@@ -8,20 +18,26 @@ import styles from './AnimatedOverlay.module.css';
 export interface AnimatedOverlayProps {
   content: ReactNode;
   color: Color;
-  /** Called when the user taps the backdrop or drags down on it. */
+  /** Called when the user taps the backdrop, drags down on it or presses Escape. */
   onCancel: () => void;
   /** How assistive technology announces the sheet. */
   role?: 'dialog' | 'alert' | 'status';
+  /** The dialog's accessible name, for content without a title of its own (`useSheetTitleId`). */
+  label?: string;
 }
 
 /**
  * A bottom sheet over a darkening backdrop. The sheet slides up from below the bottom edge by its own
  * height in 275 ms while the backdrop darkens to half-black, and rests on top of the on-screen keyboard.
- * Touches on the sheet belong to its content; only the backdrop cancels.
+ * Touches on the sheet belong to its content; only the backdrop cancels, and so does Escape, the
+ * keyboard's way to the backdrop, while the sheet is the top one. A dialog is named by its title.
  */
-export function AnimatedOverlay({ content, color, onCancel, role = 'dialog' }: AnimatedOverlayProps) {
+export function AnimatedOverlay({ content, color, onCancel, role = 'dialog', label }: AnimatedOverlayProps) {
   const keyboardInset = useKeyboardInset();
-  const gesture = useBackdropCancel(onCancel);
+  const { cancel, ...gesture } = useBackdropCancel(onCancel);
+  useEscapeCancel(cancel);
+  const titleId = useId();
+  const isDialog = role === 'dialog';
   return (
     <div className={styles.overlay} onMouseDown={keepFocusOnPress}>
       <div className={styles.backdrop} data-testid="overlay-backdrop" {...gesture} />
@@ -33,12 +49,33 @@ export function AnimatedOverlay({ content, color, onCancel, role = 'dialog' }: A
           maxHeight: `calc(100% - ${keyboardInset}px)`,
         }}
         role={role}
-        aria-modal={role === 'dialog' ? true : undefined}
+        aria-modal={isDialog ? true : undefined}
+        aria-label={isDialog ? label : undefined}
+        aria-labelledby={isDialog && label === undefined ? titleId : undefined}
+        tabIndex={isDialog ? -1 : undefined}
       >
-        {content}
+        <SheetTitleContext.Provider value={isDialog ? titleId : undefined}>
+          {content}
+        </SheetTitleContext.Provider>
       </div>
     </div>
   );
+}
+
+/** Escape cancels the top sheet of its layer only: a sheet beneath another is out of the keyboard's reach. */
+function useEscapeCancel(cancel: () => void) {
+  const isTopmost = useContext(OverlayEntryContext);
+  const onEscape = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    event.preventDefault();
+    cancel();
+  });
+  useEffect(() => {
+    if (!isTopmost) return;
+    const listener = (event: KeyboardEvent) => onEscape(event);
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [isTopmost]);
 }
 
 interface BackdropTouch {
@@ -63,6 +100,7 @@ function useBackdropCancel(onCancel: () => void) {
     onCancel();
   };
   return {
+    cancel,
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (touch.current) return;
       const { pointerId, clientX: x, clientY: y } = event;

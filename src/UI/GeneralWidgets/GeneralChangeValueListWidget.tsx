@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { SvgIcon } from './SvgIcon';
@@ -17,7 +18,7 @@ export interface GeneralChangeValueListWidgetProps {
   isLodra?: boolean;
 }
 
-/** A headed row with a label and the current value; a tap starts the change, the info icon explains. */
+/** A headed row with a label and the current value; a tap starts the change, the info button explains. */
 export function GeneralChangeValueListWidget({
   header,
   label,
@@ -28,24 +29,33 @@ export function GeneralChangeValueListWidget({
 }: GeneralChangeValueListWidgetProps) {
   const localizations = useLocalizations();
   const row = usePressFeedback(onTap);
-  // The icon lies inside the row and takes its own touches first, so touching it never presses the row.
   const info = usePressFeedback(onInfo, onInfo !== undefined);
   const rowPressed = row.pressed && !info.pressed;
   const palette = isLodra ? lodraPalette : standardPalette;
+  const labelId = useId();
+  const valueId = useId();
+  // The row's button lies under the row's texts and the info button beside it, not around it, so each
+  // control has its own name and a touch on the info button never reaches the row.
   return (
     <div className={styles.widget}>
       <div className={styles.header} style={{ color: palette.text.toCss() }}>
         {header}
       </div>
-      <div
-        className={styles.row}
-        style={{ backgroundColor: palette.row.toCss() }}
-        role="button"
-        tabIndex={0}
-        data-pressed={rowPressed || undefined}
-        {...row.pressProps}
-      >
-        <span className={styles.label} style={{ color: palette.text.toCss() }}>
+      <div className={styles.row} style={{ backgroundColor: palette.row.toCss() }}>
+        <div
+          className={styles.rowButton}
+          role="button"
+          tabIndex={0}
+          aria-labelledby={`${labelId} ${valueId}`}
+          data-pressed={rowPressed || undefined}
+          {...row.pressProps}
+        />
+        <span
+          id={labelId}
+          className={styles.label}
+          style={{ color: palette.text.toCss() }}
+          aria-hidden="true"
+        >
           {label}
         </span>
         {onInfo !== undefined ? (
@@ -66,8 +76,10 @@ export function GeneralChangeValueListWidget({
           <div className={styles.noInfo} />
         )}
         <span
+          id={valueId}
           className={styles.value}
           style={{ color: (rowPressed ? palette.pressedValue : palette.value).toCss() }}
+          aria-hidden="true"
         >
           {value}
         </span>

@@ -7,6 +7,7 @@ import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import type { EdgeInsets } from './EdgeInsets';
 import { usePressFeedback } from './usePressFeedback';
 import styles from './GeneralSelectValuePopupWidget.module.css';
+import { useSheetTitleId } from './SheetTitleContext';
 
 export interface ScreenSize {
   readonly width: number;
@@ -55,6 +56,7 @@ export function GeneralSelectValuePopupWidget({
   return (
     <div className={styles.popup}>
       <p
+        id={useSheetTitleId()}
         className={styles.title}
         style={{ color: (isLodra ? OrvelaColors.white : OrvelaColors.darkText).toCss() }}
       >

@@ -156,6 +156,24 @@ describe('OrvelaOverlayAddressInputWidget', () => {
     );
   });
 
+  it('keeps each pre-filled field named after its hint and tells autofill which part it holds', () => {
+    render(
+      <OrvelaOverlayAddressInputWidget
+        address={new Address({ street: 'Laugavegur 1', postalCode: '101', city: 'Reykjavík' })}
+        onAddressEntered={vi.fn()}
+      />,
+    );
+    for (const [name, value, purpose] of [
+      ['Gata og húsnúmer', 'Laugavegur 1', 'street-address'],
+      ['Póstnúmer', '101', 'postal-code'],
+      ['Staður', 'Reykjavík', 'address-level2'],
+    ]) {
+      const field = screen.getByRole('textbox', { name });
+      expect(field).toHaveValue(value);
+      expect(field).toHaveAttribute('autocomplete', purpose);
+    }
+  });
+
   it('moves street → postal code → city on the action key and confirms from the city', async () => {
     const onAddressEntered = vi.fn();
     render(

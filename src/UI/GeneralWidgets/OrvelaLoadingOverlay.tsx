@@ -29,7 +29,8 @@ export class OrvelaLoadingOverlay {
 
   /** Shows the sheet; the returned promise settles right after the insertion. */
   showInContext(overlay: OverlayController = OverlayController.root): Promise<void> {
-    if (!this.isShown) this.entry = overlay.insert(this.buildWidget());
+    // Modal, as it blocks the screen for the keyboard as well as for touches.
+    if (!this.isShown) this.entry = overlay.insert(this.buildWidget(), { modal: true });
     return Promise.resolve();
   }
 
@@ -53,6 +54,7 @@ function LoadingSheet({ message, color }: { message: string | undefined; color: 
         style={{ backgroundColor: color.toCss(), bottom: keyboardInset }}
         role="status"
         aria-busy="true"
+        tabIndex={-1}
       >
         <div className={styles.spinner} role="progressbar" aria-label={message} />
         {message !== undefined && <p className={styles.message}>{message}</p>}

@@ -6,8 +6,10 @@ import { AnimatedOverlay } from './AnimatedOverlay';
 export interface OrvelaOverlayOptions {
   content: ReactNode;
   color: Color;
-  /** Runs after the sheet was removed by a tap or a downward drag on the backdrop. */
+  /** Runs after the sheet was removed by a tap or a downward drag on the backdrop, or by Escape. */
   onCancel?: () => void;
+  /** The sheet's accessible name, for content that does not mark a title of its own. */
+  label?: string;
 }
 
 /**
@@ -18,12 +20,14 @@ export class OrvelaOverlay {
   readonly content: ReactNode;
   readonly color: Color;
   readonly onCancel: (() => void) | undefined;
+  readonly label: string | undefined;
   private entry: OverlayEntryHandle | undefined;
 
-  constructor({ content, color, onCancel }: OrvelaOverlayOptions) {
+  constructor({ content, color, onCancel, label }: OrvelaOverlayOptions) {
     this.content = content;
     this.color = color;
     this.onCancel = onCancel;
+    this.label = label;
   }
 
   get isShown(): boolean {
@@ -34,11 +38,18 @@ export class OrvelaOverlay {
   showInContext(overlay: OverlayController = OverlayController.root): void {
     // One object shows one sheet: a second insertion would leave the first beyond reach of `remove`.
     if (this.isShown) return;
-    this.entry = overlay.insert(this.buildWidget());
+    this.entry = overlay.insert(this.buildWidget(), { modal: true });
   }
 
   buildWidget(): ReactNode {
-    return <AnimatedOverlay content={this.content} color={this.color} onCancel={this._onCancel} />;
+    return (
+      <AnimatedOverlay
+        content={this.content}
+        color={this.color}
+        onCancel={this._onCancel}
+        label={this.label}
+      />
+    );
   }
 
   remove(): void {

@@ -5,6 +5,7 @@ import { Address } from './Address';
 import { AddressSheetField } from './AddressSheetField';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
+import { useSheetTitleId } from './SheetTitleContext';
 import styles from './OrvelaOverlayAddressInputWidget.module.css';
 
 export interface OrvelaOverlayAddressInputWidgetProps {
@@ -17,6 +18,7 @@ export function OrvelaOverlayAddressInputWidget({
   address,
   onAddressEntered,
 }: OrvelaOverlayAddressInputWidgetProps) {
+  const titleId = useSheetTitleId();
   const localizations = useLocalizations();
   const [street, setStreet] = useState(address?.street ?? '');
   const [postalCode, setPostalCode] = useState(address?.postalCode ?? '');
@@ -35,12 +37,13 @@ export function OrvelaOverlayAddressInputWidget({
 
   return (
     <div className={styles.sheet}>
-      <p className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <p id={titleId} className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
         {localizations.translate('[ADDRESS]Address')}
       </p>
       <AddressSheetField
         fieldRef={streetField}
         hint={localizations.translate('[ADDRESS]Street')}
+        autoComplete="street-address"
         value={street}
         onChange={setStreet}
         enterKeyHint="next"
@@ -50,6 +53,7 @@ export function OrvelaOverlayAddressInputWidget({
         <AddressSheetField
           fieldRef={postalCodeField}
           hint={localizations.translate('[ADDRESS]PostalCode')}
+          autoComplete="postal-code"
           value={postalCode}
           onChange={setPostalCode}
           enterKeyHint="next"
@@ -59,6 +63,7 @@ export function OrvelaOverlayAddressInputWidget({
         <AddressSheetField
           fieldRef={cityField}
           hint={localizations.translate('[ADDRESS]City')}
+          autoComplete="address-level2"
           value={city}
           onChange={setCity}
           enterKeyHint="done"

@@ -3,6 +3,7 @@ import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import { SvgIcon } from './SvgIcon';
+import { useSheetTitleId } from './SheetTitleContext';
 import styles from './OrvelaOverlayConfirmWidget.module.css';
 
 export interface OrvelaOverlayConfirmWidgetProps {
@@ -32,12 +33,13 @@ export function OrvelaOverlayConfirmWidget({
   isLodra = false,
   subtitle = '',
 }: OrvelaOverlayConfirmWidgetProps) {
+  const titleId = useSheetTitleId();
   const localizations = useLocalizations();
   const textColour = { color: (isLodra ? OrvelaColors.white : OrvelaColors.darkText).toCss() };
   return (
     <div className={styles.sheet}>
       {icon !== undefined && <SvgIcon className={styles.icon} src={icon} width={90} height={90} />}
-      <p className={styles.title} style={textColour}>
+      <p id={titleId} className={styles.title} style={textColour}>
         {title}
       </p>
       {subtitle !== null && (

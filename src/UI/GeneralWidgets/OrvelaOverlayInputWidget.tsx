@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
@@ -7,6 +7,7 @@ import { KeyboardType, keyboardAttributes } from './KeyboardType';
 import { SvgIcon } from './SvgIcon';
 import { digitsOnly as onlyDigits, pastedDigits } from './digitsOnly';
 import { usePressFeedback } from './usePressFeedback';
+import { useSheetTitleId } from './SheetTitleContext';
 import styles from './OrvelaOverlayInputWidget.module.css';
 import fieldStyles from './SheetTextField.module.css';
 
@@ -23,6 +24,8 @@ export interface OrvelaOverlayInputWidgetProps {
   /** The keyboard's action key confirms as well. */
   submitOnDone: boolean;
   isLodra?: boolean;
+  /** What the field holds, for the browser's autofill; off unless given. */
+  autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
 }
 
 /** Sheet content asking for one line of text, with a clear button and a confirm button. */
@@ -35,7 +38,9 @@ export function OrvelaOverlayInputWidget({
   onConfirm,
   submitOnDone,
   isLodra = false,
+  autoComplete = 'off',
 }: OrvelaOverlayInputWidgetProps) {
+  const titleId = useSheetTitleId();
   const localizations = useLocalizations();
   const [text, setText] = useState(initialText);
   // With a required length, confirm waits for a change that brings the text to that length.
@@ -58,7 +63,7 @@ export function OrvelaOverlayInputWidget({
 
   return (
     <div className={styles.sheet}>
-      <p className={styles.title} style={{ color: textColor.toCss() }}>
+      <p id={titleId} className={styles.title} style={{ color: textColor.toCss() }}>
         {title}
       </p>
       <div className={fieldStyles.field} style={{ '--focus-color': accent.toCss() } as CSSProperties}>
@@ -71,7 +76,7 @@ export function OrvelaOverlayInputWidget({
           value={text}
           maxLength={length}
           enterKeyHint="done"
-          autoComplete="off"
+          autoComplete={autoComplete}
           onChange={(event) =>
             changed(digitsOnly ? onlyDigits(event.target.value, length) : event.target.value)
           }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
+import { useSheetTitleId } from './SheetTitleContext';
 import styles from './OrvelaOverlayPINWidget.module.css';
 
 export interface OrvelaOverlayPINWidgetProps {
@@ -24,6 +25,7 @@ export function OrvelaOverlayPINWidget({
   onPinEntered,
   isLodra = false,
 }: OrvelaOverlayPINWidgetProps) {
+  const titleId = useSheetTitleId();
   const [count, setCount] = useState(0);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -38,6 +40,7 @@ export function OrvelaOverlayPINWidget({
   return (
     <div className={styles.sheet}>
       <p
+        id={titleId}
         className={`${styles.title} ${isLodra ? styles.lodraTitle : ''}`}
         style={{ color: textColor.toCss() }}
       >
@@ -48,7 +51,7 @@ export function OrvelaOverlayPINWidget({
           {message}
         </p>
       )}
-      <div className={styles.pin}>
+      <div className={styles.pin} style={{ '--pin-focus': textColor.toCss() } as CSSProperties}>
         <div className={styles.dots} aria-hidden="true">
           {Array.from({ length: pinLength }, (_, index) => {
             const on = count > index;

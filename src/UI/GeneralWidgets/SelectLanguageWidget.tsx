@@ -3,6 +3,7 @@ import { useLocalizations } from '../../Extras/useLocalizations';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import styles from './SelectLanguageWidget.module.css';
+import { useSheetTitleId } from '../GeneralWidgets/SheetTitleContext';
 
 export interface SelectLanguageWidgetProps {
   /** Told the code of the chosen language; the chooser changes nothing itself. */
@@ -20,7 +21,7 @@ export function SelectLanguageWidget({ onLanguageSelected, languages }: SelectLa
   const languageSelected = (code: string) => onLanguageSelected(code);
   return (
     <div className={styles.chooser}>
-      <h2 className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <h2 id={useSheetTitleId()} className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
         {localizations.translate('[CHANGE LANGUAGE POPUP]title')}
       </h2>
       <p className={styles.text} style={{ color: OrvelaColors.lightText.toCss() }}>

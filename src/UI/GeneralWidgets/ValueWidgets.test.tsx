@@ -11,16 +11,32 @@ beforeEach(() => {
 });
 
 describe('GeneralChangeValueListWidget', () => {
-  it('runs onTap from anywhere on the row, and darkens value and arrow while pressed', () => {
+  it('runs onTap from the row, named by its label and value, and darkens value and arrow while pressed', () => {
     const onTap = vi.fn();
     render(<GeneralChangeValueListWidget header="Þak" label="Upphæð" value="10.000 kr." onTap={onTap} />);
-    const row = screen.getByRole('button', { name: /Upphæð/ });
-    pointer.down(screen.getByText('Upphæð'));
+    const row = screen.getByRole('button', { name: 'Upphæð 10.000 kr.' });
+    pointer.down(row);
     expect(screen.getByText('10.000 kr.').style.color).toBe('rgb(74, 74, 74)');
-    pointer.up(screen.getByText('Upphæð'));
+    pointer.up(row);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('10.000 kr.').style.color).toBe('rgb(128, 128, 128)');
-    expect(row.querySelectorAll('[role="button"]')).toHaveLength(0);
+  });
+
+  it('sets the info button beside the row button, never inside it, each with its own name', () => {
+    render(
+      <GeneralChangeValueListWidget
+        header="Þak"
+        label="Upphæð"
+        value="10.000 kr."
+        onTap={vi.fn()}
+        onInfo={vi.fn()}
+      />,
+    );
+    const row = screen.getByRole('button', { name: 'Upphæð 10.000 kr.' });
+    const info = screen.getByRole('button', { name: 'Nánari upplýsingar' });
+    expect(row.contains(info)).toBe(false);
+    expect(info.contains(row)).toBe(false);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 
   it('runs only onInfo from the info icon, and the row keeps its normal colours', () => {

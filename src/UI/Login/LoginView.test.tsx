@@ -22,7 +22,7 @@ const loginReportPath = '/app/api/v1/audkenni/login';
 const storedPin = '2580';
 
 const texts = {
-  title: 'Innskráning',
+  instruction: 'Sláðu inn PIN-númerið þitt',
   wrongPin: 'Rangt PIN-númer. Reyndu aftur.',
   accept: 'Samþykkja',
   termsTitle: 'Skilmálar',
@@ -66,7 +66,7 @@ async function storeUser(changes: Partial<UserInfo> = {}): Promise<void> {
   await UserDB.userDB.saveUserInfo(user);
 }
 
-const pinField = () => screen.getByLabelText(texts.title);
+const pinField = () => screen.getByLabelText(texts.instruction);
 const filledMarkers = () => document.querySelectorAll('[data-filled]').length;
 const type = (text: string) => fireEvent.change(pinField(), { target: { value: text } });
 const reportedMethods = () =>
@@ -106,10 +106,11 @@ describe('LoginView PIN', () => {
     await waitFor(() => expect(bloc.authenticationState).toBe(AuthenticationState.loggedIn));
   });
 
-  it('offers no autofill and keeps the PIN out of the log and analytics', async () => {
+  it('masks the PIN as a password, offers no autofill and keeps the PIN out of the log and analytics', async () => {
     await storeUser();
     const { bloc } = await renderSignInScreen(<LoginView />);
     const field = pinField();
+    expect(field).toHaveAttribute('type', 'password');
     expect(field).toHaveAttribute('autocomplete', 'off');
     expect(field).toHaveAttribute('inputmode', 'numeric');
     expect(field).not.toHaveAttribute('name');

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
 import { Logger } from '../../Foundation/Logger';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
@@ -138,6 +138,7 @@ export function LoginView() {
   }, []);
 
   const biometryLabel = bloc.useBiometryString();
+  const infoId = useId();
   return (
     <div className={styles.screen}>
       <div className={styles.content}>
@@ -145,7 +146,7 @@ export function LoginView() {
         <h1 className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
           {localizations.translate('[LOGIN]title')}
         </h1>
-        <p className={styles.info} style={{ color: OrvelaColors.regularText.toCss() }}>
+        <p id={infoId} className={styles.info} style={{ color: OrvelaColors.regularText.toCss() }}>
           {localizations.translate('[LOGIN]info text')}
         </p>
         <div className={styles.pinArea}>
@@ -170,13 +171,13 @@ export function LoginView() {
             className={styles.field}
             value={pin}
             onChange={(event) => pinEntered(event.target.value)}
-            type="text"
+            type="password"
             inputMode="numeric"
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
-            aria-label={localizations.translate('[LOGIN]title')}
+            aria-labelledby={infoId}
           />
         </div>
         {biometryEnabled && (

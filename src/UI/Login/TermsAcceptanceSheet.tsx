@@ -6,6 +6,7 @@ import type { OverlayController } from '../Navigation/OverlayController';
 import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { showTermsTextSheet } from './TermsTextSheet';
 import styles from './TermsAcceptanceSheet.module.css';
+import { useSheetTitleId } from '../GeneralWidgets/SheetTitleContext';
 
 export interface TermsAcceptanceSheetProps {
   onConfirm: () => void;
@@ -25,7 +26,7 @@ export function TermsAcceptanceSheet({ onConfirm, onShowTerms, onShowPrivacy }: 
   return (
     <div className={styles.sheet}>
       <p className={styles.text} style={{ color: OrvelaColors.darkText.toCss() }}>
-        {translate('[TERMS AND PRIVACY]text')}
+        <span id={useSheetTitleId()}>{translate('[TERMS AND PRIVACY]text')}</span>
         {translate('[TERMS AND PRIVACY]textTerms')}
         {link(onShowTerms)}
         {translate('[TERMS AND PRIVACY]textPrivacy')}

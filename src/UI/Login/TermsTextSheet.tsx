@@ -4,6 +4,7 @@ import { OrvelaMainButton } from '../GeneralWidgets/Buttons/OrvelaMainButton';
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import type { OverlayController } from '../Navigation/OverlayController';
 import styles from './TermsTextSheet.module.css';
+import { useSheetTitleId } from '../GeneralWidgets/SheetTitleContext';
 
 /** Which of the two documents the sheet shows. */
 export type TermsDocument = 'terms' | 'privacy';
@@ -25,7 +26,7 @@ export function TermsTextSheet({ document, onClose }: TermsTextSheetProps) {
   const title = localizations.translate(keys.title);
   return (
     <div className={styles.sheet}>
-      <h2 className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <h2 id={useSheetTitleId()} className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
         {title}
       </h2>
       <div

@@ -8,10 +8,27 @@ export interface OverlayEntryHandle {
   readonly isShown: boolean;
 }
 
+export interface OverlayEntryOptions {
+  /**
+   * The entry asks something of the user or blocks the screen: while it shows, the keyboard focus stays in
+   * it and the screen and the entries beneath it are out of reach of the keyboard and assistive technology.
+   */
+  modal?: boolean;
+}
+
 export interface OverlayEntry {
   readonly key: number;
   readonly content: ReactNode;
+  readonly modal: boolean;
+  /**
+   * Where the keyboard focus goes back to when the entry goes, nearest first: the control that had the
+   * focus when it was inserted, then, when that control lay in another entry, what that entry returns to.
+   */
+  readonly returnFocus: readonly Element[];
 }
+
+/** The attribute that marks the element drawing an entry, with the entry's key as its value. */
+export const overlayEntryAttribute = 'data-overlay-entry';
 
 /**
  * The entries of the overlay layer above the navigator, in insertion order (the last one on top).
@@ -22,6 +39,8 @@ export class OverlayController extends ChangeNotifier {
   private static rootController: OverlayController | undefined;
   private shown: OverlayEntry[] = [];
   private nextKey = 1;
+  /** The element drawing each entry, as long as it is on the page (also a moment after its removal). */
+  private readonly drawnAt = new WeakMap<Element, OverlayEntry>();
 
   /** The app's one overlay layer, for code that runs outside a screen (blocs, flows, timers). */
   static get root(): OverlayController {
@@ -37,8 +56,8 @@ export class OverlayController extends ChangeNotifier {
     return this.shown;
   }
 
-  insert(content: ReactNode): OverlayEntryHandle {
-    const entry: OverlayEntry = { key: this.nextKey++, content };
+  insert(content: ReactNode, { modal = false }: OverlayEntryOptions = {}): OverlayEntryHandle {
+    const entry: OverlayEntry = { key: this.nextKey++, content, modal, returnFocus: this.focusToReturnTo() };
     this.shown = [...this.shown, entry];
     this.notifyListeners();
     const isShown = () => this.shown.includes(entry);
@@ -52,5 +71,24 @@ export class OverlayController extends ChangeNotifier {
         return isShown();
       },
     };
+  }
+
+  /** Tells which element draws the entry; the layer's host calls it as it draws. */
+  entryDrawn(element: Element, entry: OverlayEntry): void {
+    this.drawnAt.set(element, entry);
+  }
+
+  /**
+   * The focused control and, when it lies in an entry, that entry's own return targets: a sheet opened
+   * from a sheet that its owner has just removed (a question answered, then a loading sheet) still leads
+   * the focus back to the screen's control that started it all.
+   */
+  private focusToReturnTo(): Element[] {
+    if (typeof document === 'undefined') return [];
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return [];
+    const holder = focused.closest(`[${overlayEntryAttribute}]`);
+    const within = holder === null ? undefined : this.drawnAt.get(holder);
+    return [focused, ...(within?.returnFocus ?? [])];
   }
 }

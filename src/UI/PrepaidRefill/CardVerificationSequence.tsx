@@ -125,6 +125,7 @@ export async function runCardVerification({
         }}
       />
     ),
+    label: translate('[REFILL]issuer page'),
     color: isLodra ? OrvelaColors.lodraBackgroundLighter : OrvelaColors.white,
     onCancel: cancel,
   });

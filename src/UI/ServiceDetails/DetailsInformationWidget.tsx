@@ -23,6 +23,7 @@ import { useDetailsBloc } from './DetailsBlocContext';
 import { DetailsPage } from './DetailsPage';
 import { ServiceInformation } from './ServiceInformation';
 import styles from './DetailsInformationWidget.module.css';
+import { SheetTitle } from '../GeneralWidgets/SheetTitle';
 
 export type RefillKind = 'scheduled' | 'automatic';
 
@@ -277,9 +278,9 @@ function _refillInfo(kind: RefillKind, refill: RegisteredRefills, context: Sheet
     color: lodra ? OrvelaColors.lodraBackgroundLighter : OrvelaColors.white,
     content: (
       <div className={styles.sheet}>
-        <p className={styles.sheetTitle} style={{ color: textColor }}>
+        <SheetTitle className={styles.sheetTitle} style={{ color: textColor }}>
           {translate(`[SERVICE DETAILS]${kind} refill`)}
-        </p>
+        </SheetTitle>
         <p className={styles.sheetText} style={{ color: textColor }}>
           {refillInfoText(kind, refill, translate)}
         </p>

@@ -111,7 +111,9 @@ async function renderSettings(
 
 async function typePIN(pin: string) {
   await act(async () => {
-    fireEvent.change(within(sheet()).getByLabelText('Sláðu inn PIN-númer'), { target: { value: pin } });
+    fireEvent.change(within(sheet()).getByLabelText('Sláðu inn PIN-númer', { selector: 'input' }), {
+      target: { value: pin },
+    });
   });
 }
 

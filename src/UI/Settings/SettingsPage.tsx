@@ -227,6 +227,7 @@ class SettingsActions {
         title={this.t('[SETTINGS]phone prompt')}
         text={this.bloc.phone()}
         keyboardType={KeyboardType.phone}
+        autoComplete="tel-national"
         submitOnDone
         onConfirm={(text) => {
           AnalyticsManager.logEvent('Stillingar_Nafn' + '_staðfesta');
@@ -245,6 +246,7 @@ class SettingsActions {
         title={this.t('[SETTINGS]email prompt')}
         text={this.bloc.email()}
         keyboardType={KeyboardType.emailAddress}
+        autoComplete="email"
         submitOnDone
         onConfirm={(text) => {
           sheet.remove();

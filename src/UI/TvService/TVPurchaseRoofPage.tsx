@@ -18,6 +18,7 @@ import { generalErrorText } from './tvCallFailure';
 import { TVPurchaseRoofBlocContext, useRouteBloc } from './TvBlocRoute';
 import { useOnFirstShown } from './useOnFirstShown';
 import styles from './TVPurchaseRoofPage.module.css';
+import { SheetTitle } from '../GeneralWidgets/SheetTitle';
 
 type Limit = 'main' | 'family';
 
@@ -107,11 +108,11 @@ export function TVPurchaseRoofPage() {
       color: OrvelaColors.white,
       content: (
         <div className={styles.info}>
-          <p className={styles.infoTitle} style={{ color: OrvelaColors.darkText.toCss() }}>
+          <SheetTitle className={styles.infoTitle} style={{ color: OrvelaColors.darkText.toCss() }}>
             {t(
               main ? '[TV PURCHASE ROOF]main limit info title' : '[TV PURCHASE ROOF]family limit info title',
             )}
-          </p>
+          </SheetTitle>
           <p className={styles.infoText} style={{ color: OrvelaColors.darkText.toCss() }}>
             {t(main ? '[TV PURCHASE ROOF]main limit info text' : '[TV PURCHASE ROOF]family limit info text')}
           </p>

@@ -4,6 +4,7 @@ import { NavigatorContext } from '../../Navigation/NavigatorContext';
 import { OrvelaBackButton } from '../Buttons/OrvelaBackButton';
 import { EdgeInsets } from '../EdgeInsets';
 import styles from './PageHeader.module.css';
+import { useSheetTitleId } from '../SheetTitleContext';
 
 export interface PageHeaderProps {
   title: string;
@@ -53,6 +54,7 @@ export function PageHeader({
       )}
       <div className={styles.body}>
         <h1
+          id={useSheetTitleId()}
           className={`${styles.title} ${isLodra ? styles.lodraTitle : ''}`}
           style={{ color: (isLodra ? OrvelaColors.white : OrvelaColors.darkText).toCss() }}
         >

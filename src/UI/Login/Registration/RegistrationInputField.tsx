@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { InputHTMLAttributes, Ref } from 'react';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { KeyboardType, keyboardAttributes } from '../../GeneralWidgets/KeyboardType';
 import { digitsOnly as onlyDigits, pastedDigits } from '../../GeneralWidgets/digitsOnly';
@@ -15,6 +15,8 @@ export interface RegistrationInputFieldProps {
   /** The field takes digits only, typed or pasted. */
   digitsOnly?: boolean;
   inputRef?: Ref<HTMLInputElement>;
+  /** What the field holds, for the browser's autofill; off unless given. */
+  autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
 }
 
 /** The one large, centred field of a registration step, under its label; a digit field filters its entry. */
@@ -26,6 +28,7 @@ export function RegistrationInputField({
   maxLength,
   digitsOnly = false,
   inputRef,
+  autoComplete = 'off',
 }: RegistrationInputFieldProps) {
   return (
     <label className={styles.box}>
@@ -39,7 +42,7 @@ export function RegistrationInputField({
         {...keyboardAttributes(keyboardType)}
         value={value}
         maxLength={maxLength}
-        autoComplete="off"
+        autoComplete={autoComplete}
         onChange={(event) =>
           onChange(digitsOnly ? onlyDigits(event.target.value, maxLength) : event.target.value)
         }

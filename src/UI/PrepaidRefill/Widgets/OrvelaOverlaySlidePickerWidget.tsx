@@ -5,6 +5,7 @@ import { OrvelaMainButton } from '../../GeneralWidgets/Buttons/OrvelaMainButton'
 import { OrvelaMainButtonType } from '../../GeneralWidgets/Buttons/OrvelaMainButtonType';
 import { HorizontalNumberPicker } from './HorizontalNumberPicker';
 import styles from './OrvelaOverlaySlidePickerWidget.module.css';
+import { useSheetTitleId } from '../../GeneralWidgets/SheetTitleContext';
 
 export interface OrvelaOverlaySlidePickerWidgetProps {
   title: string;
@@ -23,7 +24,7 @@ export function OrvelaOverlaySlidePickerWidget({
   const [day, setDay] = useState(1);
   return (
     <div className={styles.sheet}>
-      <p className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <p id={useSheetTitleId()} className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
         {title}
       </p>
       <p className={styles.subtitle} style={{ color: OrvelaColors.regularText.toCss() }}>

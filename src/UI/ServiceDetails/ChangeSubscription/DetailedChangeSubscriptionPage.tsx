@@ -20,6 +20,7 @@ import type { DetailedChangeSubscriptionBloc } from './DetailedChangeSubscriptio
 import { useDetailedChangeSubscriptionBloc } from './DetailedChangeSubscriptionBlocContext';
 import { readScreenMetrics } from '../../GeneralWidgets/screenMetrics';
 import styles from './DetailedChangeSubscriptionPage.module.css';
+import { useSheetTitleId } from '../../GeneralWidgets/SheetTitleContext';
 
 const selectedRowPadding = EdgeInsets.symmetric({ horizontal: 20 });
 const selectedRowMargin = EdgeInsets.symmetric({ horizontal: 20, vertical: 10 });
@@ -208,7 +209,11 @@ function SubscriptionOptionsSheet({
   );
   return (
     <div className={styles.sheet}>
-      <div className={styles.sheetTitle} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <div
+        id={useSheetTitleId()}
+        className={styles.sheetTitle}
+        style={{ color: OrvelaColors.darkText.toCss() }}
+      >
         {localizations.translate('[CHANGE SUBSCRIPTION]select subscription popup title')}
       </div>
       <div className={styles.sheetList} style={{ height: listHeight }}>

@@ -49,7 +49,7 @@ describe('RoamingRoofWidget', () => {
     expect(screen.getByText('Eyðsluþak í útlöndum')).toBeVisible();
     expect(screen.getByText('15.000 kr.')).toBeVisible();
 
-    pointer.tap(screen.getByText('Hækka'));
+    pointer.tap(screen.getByRole('button', { name: /Hækka$/ }));
     expect(analyticsEvents()).toContain('Reikiþak_valmöguleikar');
     expect(['15.000 kr.', '25.000 kr.', '40.000 kr.'].map((amount) => sheetRow(amount))).toHaveLength(3);
     expect(confirmButton()).toHaveAttribute('aria-disabled', 'true');
@@ -74,7 +74,7 @@ describe('RoamingRoofWidget', () => {
     const bloc = await setUp();
     transport.reply('PUT', roofPath, { status: 400, json: { message: 'Þetta eyðsluþak er ekki í boði.' } });
     const { navigator } = renderOnDetailsPage(bloc, <RoamingRoofWidget />);
-    pointer.tap(screen.getByText('Hækka'));
+    pointer.tap(screen.getByRole('button', { name: /Hækka$/ }));
     vi.useFakeTimers();
     pointer.tap(sheetRow('40.000 kr.'));
     pointer.tap(confirmButton());
@@ -89,7 +89,7 @@ describe('RoamingRoofWidget', () => {
   it('stays on the page after a change when the details page is the first route', async () => {
     const bloc = await setUp();
     const { navigator } = renderOnDetailsPage(bloc, <RoamingRoofWidget />, { asFirstRoute: true });
-    pointer.tap(screen.getByText('Hækka'));
+    pointer.tap(screen.getByRole('button', { name: /Hækka$/ }));
     vi.useFakeTimers();
     pointer.tap(sheetRow('25.000 kr.'));
     pointer.tap(confirmButton());
@@ -102,7 +102,7 @@ describe('RoamingRoofWidget', () => {
   it('closes the options without a change on cancel', async () => {
     const bloc = await setUp();
     renderOnDetailsPage(bloc, <RoamingRoofWidget />);
-    pointer.tap(screen.getByText('Hækka'));
+    pointer.tap(screen.getByRole('button', { name: /Hækka$/ }));
     pointer.tap(screen.getByRole('button', { name: 'Hætta við' }));
     expect(screen.queryByRole('button', { name: '40.000 kr.' })).toBeNull();
     expect(analyticsEvents()).toContain('Reikiþak_hætta');
@@ -112,7 +112,7 @@ describe('RoamingRoofWidget', () => {
   it('offers nothing to a customer who signed in with an SMS code', async () => {
     const bloc = await setUp({ loggedInWithSMS: true });
     renderOnDetailsPage(bloc, <RoamingRoofWidget />);
-    pointer.tap(screen.getByText('Hækka'));
+    pointer.tap(screen.getByRole('button', { name: /Hækka$/ }));
     expect(screen.queryByRole('button', { name: '40.000 kr.' })).toBeNull();
     expect(analyticsEvents().filter((name) => name.startsWith('Reikiþak'))).toEqual([]);
   });
@@ -130,9 +130,9 @@ describe('RoamingRoofWidget', () => {
   it('draws a Lodra line in its own palette', async () => {
     const bloc = await setUp({}, { ...postpaidJson, ProductCode: '7QUMA1', Name: 'Lodra 30' });
     renderOnDetailsPage(bloc, <RoamingRoofWidget />);
-    const box = screen.getByRole('button', { name: /^15\.000 kr\./ });
+    const box = screen.getByRole('button', { name: /^15\.000 kr\./ }).parentElement;
     expect(box).toHaveStyle({ backgroundColor: OrvelaColors.lodraBlue.toCss() });
-    pointer.tap(screen.getByText('Hækka'));
+    pointer.tap(screen.getByRole('button', { name: /Hækka$/ }));
     pointer.tap(sheetRow('25.000 kr.'));
     expect(sheetRow('25.000 kr.')).toHaveStyle({ color: OrvelaColors.lodraYellow.toCss() });
     expect(sheetRow('40.000 kr.')).toHaveStyle({ color: OrvelaColors.white.toCss() });

@@ -20,6 +20,7 @@ import { readScreenMetrics } from '../../GeneralWidgets/screenMetrics';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';
 import styles from './RoamingRoofWidget.module.css';
+import { SheetTitle } from '../../GeneralWidgets/SheetTitle';
 
 /**
  * The line's roaming spending limit in force, with an explanation behind the info icon; a tap offers the
@@ -47,12 +48,12 @@ export function RoamingRoofWidget() {
       color: sheetColor,
       content: (
         <div className={styles.info}>
-          <p
+          <SheetTitle
             className={styles.infoTitle}
             style={{ color: (lodra ? OrvelaColors.white : OrvelaColors.darkText).toCss() }}
           >
             {t('[ROAMING ROOF]Disclaimer title')}
-          </p>
+          </SheetTitle>
           <p
             className={styles.infoText}
             style={{ color: (lodra ? OrvelaColors.white : OrvelaColors.regularText).toCss() }}

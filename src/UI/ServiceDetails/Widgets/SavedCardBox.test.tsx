@@ -80,7 +80,9 @@ const tap = async (name: string) => {
 const type = (name: string, value: string) =>
   fireEvent.change(screen.getByRole('textbox', { name }), { target: { value } });
 const enterPin = async (pin: string) => {
-  fireEvent.change(screen.getByLabelText('Sláðu inn PIN-númer'), { target: { value: pin } });
+  fireEvent.change(screen.getByLabelText('Sláðu inn PIN-númer', { selector: 'input' }), {
+    target: { value: pin },
+  });
   await advance(0);
 };
 const events = () => (analyticsSink.get() as RecordingAnalyticsSink).events.map((event) => event.name);
@@ -176,7 +178,7 @@ describe('CardInformationWidget', () => {
     expect(screen.getByRole('textbox', { name: 'Kortanúmer' })).toHaveValue('411111xxxxxx1111');
     type('CVC', '999');
     await tap('Staðfesta');
-    expect(screen.getByLabelText('Sláðu inn PIN-númer')).toBeInTheDocument();
+    expect(screen.getByLabelText('Sláðu inn PIN-númer', { selector: 'input' })).toBeInTheDocument();
     await enterPin('1357');
 
     expect(transport.requestsTo('POST', verificationPath)).toHaveLength(0);
@@ -221,7 +223,7 @@ describe('CardInformationWidget', () => {
     await tap('Staðfesta');
     await advance(5000);
     expect(screen.getByRole('alert')).toHaveTextContent('Ekki tókst að staðfesta kortið hjá útgefanda þess');
-    expect(screen.queryByLabelText('Sláðu inn PIN-númer')).toBeNull();
+    expect(screen.queryByLabelText('Sláðu inn PIN-númer', { selector: 'input' })).toBeNull();
   });
 
   it('deletes after the confirmation, without a loading sheet; cancelling changes nothing', async () => {

@@ -11,7 +11,7 @@ export interface PdfDocumentViewProps {
   path: string;
   /** Draws the pages; pdf.js unless given. */
   renderer?: PdfRenderer;
-  /** The document's accessible name. */
+  /** The document's text alternative: its pages are drawn, so assistive technology reads this instead. */
   label: string;
 }
 
@@ -68,7 +68,7 @@ export function PdfDocumentView({ path, renderer, label }: PdfDocumentViewProps)
   }
   const pages = Array.from({ length: opened.document.numPages }, (_, index) => index + 1);
   return (
-    <div className={styles.document} role="document" aria-label={label}>
+    <div className={styles.document} role="img" aria-label={label}>
       {pages.map((pageNumber) => (
         <PdfPage key={pageNumber} document={opened.document} pageNumber={pageNumber} />
       ))}

@@ -4,7 +4,7 @@ import type { Invoice } from '../../../DataModels/Invoices';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
 import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { reportUiError } from '../../../Extras/reportUiError';
-import { translate } from './invoiceTexts';
+import { invoiceDayText, invoicePriceText, translate } from './invoiceTexts';
 
 export interface SingleInvoiceBlocDependencies {
   usageManager?: Pick<UsageManager, 'getInvoice'>;
@@ -83,6 +83,16 @@ export class SingleInvoiceBloc extends ChangeNotifier {
       '[REFERENCE]',
       this.selectedInvoice.reference ?? '',
     );
+  }
+
+  /** The drawn document's text alternative: the page's title, the invoice's due date and its amount. */
+  get documentLabelForSelectedInvoice(): string {
+    const invoice = this.selectedInvoice;
+    return [
+      this.titleForSelectedInvoice,
+      invoiceDayText(invoice.parsedDueDate, invoice.dueDate),
+      invoicePriceText(invoice.amount),
+    ].join(', ');
   }
 
   showPreviousInvoice(): void {

@@ -80,7 +80,9 @@ describe('SingleInvoicePage', () => {
     renderPage(async (reference) => fileAnswer(reference), renderer);
     expect(screen.getByRole('heading', { name: 'Reikningur nr. 101' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    const document = await screen.findByRole('document', { name: 'Reikningur nr. 101' });
+    const document = await screen.findByRole('img', {
+      name: 'Reikningur nr. 101, 15. nóvember 2026, 1.000 kr.',
+    });
     expect(document.querySelectorAll('canvas')).toHaveLength(2);
     expect(opened).toEqual(['%PDF-1.4 invoice 101']);
     await waitFor(() => expect(drawn).toEqual([1, 2]));
@@ -89,14 +91,14 @@ describe('SingleInvoicePage', () => {
   it('steps to the next invoice with its title and document, and wraps back', async () => {
     const { renderer, opened } = recordingRenderer(1);
     renderPage(async (reference) => fileAnswer(reference), renderer);
-    await screen.findByRole('document');
+    await screen.findByRole('img');
     pointer.tap(screen.getByRole('button', { name: /Næsti reikningur/ }));
     expect(screen.getByRole('heading', { name: 'Reikningur nr. 102' })).toBeInTheDocument();
-    await screen.findByRole('document', { name: 'Reikningur nr. 102' });
+    await screen.findByRole('img', { name: /^Reikningur nr. 102, / });
     pointer.tap(screen.getByRole('button', { name: /Næsti reikningur/ }));
-    await screen.findByRole('document', { name: 'Reikningur nr. 101' });
+    await screen.findByRole('img', { name: /^Reikningur nr. 101, / });
     pointer.tap(screen.getByRole('button', { name: /Fyrri reikningur/ }));
-    await screen.findByRole('document', { name: 'Reikningur nr. 102' });
+    await screen.findByRole('img', { name: /^Reikningur nr. 102, / });
     expect(opened).toEqual([
       '%PDF-1.4 invoice 101',
       '%PDF-1.4 invoice 102',
@@ -109,7 +111,7 @@ describe('SingleInvoicePage', () => {
     const { renderer } = recordingRenderer();
     renderPage(async (reference) => fileAnswer(reference, 400, '{"message":"Villa"}'), renderer);
     expect(await screen.findByRole('alert')).toHaveTextContent('{"message":"Villa"}');
-    expect(screen.queryByRole('document')).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
     expect(renderer.open).not.toHaveBeenCalled();
   });
 
@@ -125,7 +127,7 @@ describe('SingleInvoicePage', () => {
   it('pops back to the list with its back button', async () => {
     const { renderer } = recordingRenderer();
     const navigator = renderPage(async (reference) => fileAnswer(reference), renderer);
-    await screen.findByRole('document');
+    await screen.findByRole('img');
     act(() => pointer.tap(screen.getByRole('button', { name: 'Til baka' })));
     expect(navigator.routes).toHaveLength(1);
   });

@@ -53,7 +53,7 @@ export function SingleInvoicePage({ createBloc, pdfRenderer }: SingleInvoicePage
         key={bloc.invoiceFile.data}
         path={bloc.invoiceFile.data}
         renderer={pdfRenderer}
-        label={title}
+        label={bloc.documentLabelForSelectedInvoice}
       />
     );
   }

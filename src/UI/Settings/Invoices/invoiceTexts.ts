@@ -10,9 +10,14 @@ import { LanguageHelper } from '../../../Extras/LanguageHelper';
 
 /** "[INVOICE LIST]invoice date" with the day in the long date of the language; a day that could not be read shows as received. */
 export function invoiceDateText(day: Date | undefined, asReceived: string | undefined): string {
-  const language = new LanguageHelper();
-  const dayText = day === undefined ? (asReceived ?? '') : Formats.formatYMMMMd(day, language.languageCode);
-  return translate('[INVOICE LIST]invoice date').replaceAll('<DATE>', dayText);
+  return translate('[INVOICE LIST]invoice date').replaceAll('<DATE>', invoiceDayText(day, asReceived));
+}
+
+/** The day in the long date of the language; a day that could not be read shows as received. */
+export function invoiceDayText(day: Date | undefined, asReceived: string | undefined): string {
+  return day === undefined
+    ? (asReceived ?? '')
+    : Formats.formatYMMMMd(day, new LanguageHelper().languageCode);
 }
 
 /** The amount in the app's currency format: krónur, no decimals. */

@@ -68,6 +68,7 @@ export function ConfirmCustomerDetailsView({ bloc }: { bloc: RegistrationBloc })
         title={t('[REGISTRATION CONFIRM INFO]phone prompt')}
         text={bloc.contactCard?.mobile ?? ''}
         keyboardType={KeyboardType.phone}
+        autoComplete="tel-national"
         submitOnDone={true}
         onConfirm={(text) => {
           sheet.remove();
@@ -83,6 +84,7 @@ export function ConfirmCustomerDetailsView({ bloc }: { bloc: RegistrationBloc })
         title={t('[REGISTRATION CONFIRM INFO]email prompt')}
         text={bloc.contactCard?.email ?? ''}
         keyboardType={KeyboardType.emailAddress}
+        autoComplete="email"
         submitOnDone={true}
         onConfirm={(text) => {
           sheet.remove();

@@ -66,6 +66,7 @@ export function InputPhoneNumberPage({ bloc }: { bloc: RegistrationBloc }) {
       keyboardType={KeyboardType.phone}
       digitsOnly
       maxLength={phoneNumberLength}
+      autoComplete="tel-national"
     />
   );
 }

@@ -78,7 +78,9 @@ const queryButton = (name: string | RegExp) => screen.queryByRole('button', { na
 const eventNames = () => analytics.events.map((event) => event.name);
 
 function typePin(title: string, pin: string) {
-  fireEvent.change(within(screen.getByRole('dialog')).getByLabelText(title), { target: { value: pin } });
+  fireEvent.change(within(screen.getByRole('dialog')).getByLabelText(title, { selector: 'input' }), {
+    target: { value: pin },
+  });
 }
 
 describe('ConfirmRefillPage rows', () => {
@@ -144,7 +146,7 @@ describe('ConfirmRefillPage purchase', () => {
       product: (bloc) => bloc.refillProducts[2],
     });
     pointer.tap(button('Kaupa (2.000 kr.)'));
-    const pin = screen.getByLabelText('Staðfesta greiðslu');
+    const pin = screen.getByLabelText('Staðfesta greiðslu', { selector: 'input' });
     expect(pin).toHaveAttribute('type', 'password');
     expect(pin).toHaveAttribute('autocomplete', 'off');
     typePin('Staðfesta greiðslu', '2580');

@@ -114,7 +114,7 @@ describe('refill card entry', () => {
 
     await passVerification();
     expect(transport.requestsTo('GET', refillPaths.status)[0]?.rawQuery).toContain('ReferenceId=ref-7');
-    const pin = await screen.findByLabelText('Sláðu inn PIN-númer');
+    const pin = await screen.findByLabelText('Sláðu inn PIN-númer', { selector: 'input' });
     expect(pin).toHaveAttribute('type', 'password');
     fireEvent.change(pin, { target: { value: '2580' } });
 
@@ -181,7 +181,9 @@ describe('refill card entry', () => {
     await waitFor(() => expect(transport.requestsTo('GET', lookupPath)).toHaveLength(1));
     type('CVC', '123');
     pointer.tap(sheet().getByRole('button', { name: 'Staðfesta' }));
-    fireEvent.change(await screen.findByLabelText('Sláðu inn PIN-númer'), { target: { value: '1357' } });
+    fireEvent.change(await screen.findByLabelText('Sláðu inn PIN-númer', { selector: 'input' }), {
+      target: { value: '1357' },
+    });
 
     await waitFor(() => expect(transport.requestsTo('PUT', refillPaths.savedCard)).toHaveLength(1));
     expect(transport.requestsTo('POST', refillPaths.verification)).toHaveLength(0);
@@ -201,7 +203,9 @@ describe('refill card entry', () => {
     type('CVC', '123');
     await waitFor(() => expect(transport.requestsTo('GET', lookupPath)).toHaveLength(1));
     pointer.tap(sheet().getByRole('button', { name: 'Staðfesta' }));
-    fireEvent.change(await screen.findByLabelText('Sláðu inn PIN-númer'), { target: { value: '1357' } });
+    fireEvent.change(await screen.findByLabelText('Sláðu inn PIN-númer', { selector: 'input' }), {
+      target: { value: '1357' },
+    });
     await waitFor(() => expect(errorSheetTexts()).toEqual(['Ekki er næg heimild á kortinu.']));
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('9912'));
   });

@@ -8,6 +8,7 @@ import { OrvelaMainButtonType } from '../../../GeneralWidgets/Buttons/OrvelaMain
 import { LinedBoxedListItem } from '../../../GeneralWidgets/LinedBoxedListItem';
 import { costText } from './costText';
 import styles from './ChooseExtraServiceOverlay.module.css';
+import { useSheetTitleId } from '../../../GeneralWidgets/SheetTitleContext';
 
 export interface ChooseExtraServiceOverlayProps {
   /** Called with the option the customer confirmed. */
@@ -30,7 +31,7 @@ export function ChooseExtraServiceOverlay({
   const accent = lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue;
   return (
     <div className={styles.sheet}>
-      <p className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
+      <p id={useSheetTitleId()} className={styles.title} style={{ color: OrvelaColors.darkText.toCss() }}>
         {title}
       </p>
       <div className={styles.options}>
