@@ -180,6 +180,50 @@ describe('PrepaidManager purchases', () => {
   });
 });
 
+describe('PrepaidManager change outcome against an unreadable reload', () => {
+  const changes: [string, string, () => Promise<APIResponse<unknown>>][] = [
+    [
+      'a purchase',
+      `/app/api/v1/zorla/${line}/purchase`,
+      () =>
+        manager().purchasePrepaidProduct(
+          line,
+          'REPLENA',
+          undefined,
+          undefined,
+          undefined,
+          '2580',
+          undefined,
+          '500',
+          'Kort',
+          undefined,
+        ),
+    ],
+    [
+      'a recurring refill',
+      `/app/api/v1/zorla/refill/${line}/automatic`,
+      () => manager().createRefill(line, 'automatic', 'Kort', '2580', 'REPLENA', '2000', '0'),
+    ],
+  ];
+  const reloads: [string, ScriptedReply][] = [
+    ['a reload whose reply does not fit its record', { json: { services: 'none' } }],
+    ['a reload with no reply', { failure: new Error('connection reset') }],
+  ];
+  it.each(
+    changes.flatMap(([change, path, run]) =>
+      reloads.map(([reload, reply]) => [change, reload, path, run, reply] as const),
+    ),
+  )('%s accepted by the operator stays accepted after %s', async (_change, _reload, path, run, reply) => {
+    transport.reply('POST', path, { status: 204 });
+    transport.reply('GET', breakdownPath, reply);
+    const result = await run();
+    expect(result.statusCode).toBe(204);
+    expect(result.isSuccess).toBe(true);
+    expect(result.data).toBeUndefined();
+    expect(transport.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+});
+
 describe('PrepaidManager recurring refills', () => {
   it.each<[string, string, string]>([
     ['scheduled', '7', '7'],

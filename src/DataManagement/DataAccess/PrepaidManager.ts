@@ -6,6 +6,8 @@ import type { PrepaidInformationResponse } from '../../DataModels/PrepaidInforma
 import { CardInfo, Owner2, PurchasePrepaidProduct } from '../../DataModels/PurchasePrepaidProduct';
 import { Refill, type RegisteredRefills } from '../../DataModels/Refill';
 import { Owner, PaymentInfo, RegisterOrUpdateSavedCard, type SavedCard } from '../../DataModels/SavedCard';
+import { Logger } from '../../Extras/Logger';
+import { crashReporter } from '../../Platform/CrashReporter';
 import { PrepaidAPIService } from '../APILayer/PrepaidAPIService';
 import { parseWholeNumber } from './parseWholeNumber';
 import { ServiceManager } from './ServiceManager';
@@ -223,15 +225,31 @@ export class PrepaidManager {
 /** The operator books purchases under the channel they came from. */
 const refillSource = 'Orvela appið';
 
-/** Reloads the line whatever the change's outcome, and gives the change's status and text with it. */
+/**
+ * Reloads the line whatever the change's outcome, and gives the change's status and text with it. The
+ * change's own reply decides what the customer is told: a reload that fails, also with a reply that does
+ * not fit its record, leaves the line out of the result and is logged, never turned into a failure of a
+ * change the operator made.
+ */
 async function withRefreshedService(
   phoneNumber: string,
   change: APIResponse<boolean>,
 ): Promise<APIResponse<OrvelaService>> {
-  const refreshed = await new ServiceManager().getRefreshedService(phoneNumber);
   const result = new APIResponse<OrvelaService>();
   result.statusCode = change.statusCode;
   result.errorMessage = change.errorMessage;
-  result.data = refreshed.data;
+  try {
+    result.data = (await new ServiceManager().getRefreshedService(phoneNumber)).data;
+  } catch (error) {
+    Logger.log('reloading the line after a change failed');
+    try {
+      void crashReporter
+        .get()
+        .recordError(error, { context: 'reloading the line after a change' })
+        .catch(() => Logger.log('crash report failed'));
+    } catch {
+      Logger.log('crash reporter unavailable');
+    }
+  }
   return result;
 }
