@@ -54,6 +54,13 @@ export class RefillBloc extends ChangeNotifier {
   isLoaded = false;
   readonly navigatedFromSettings: boolean;
   isCancelVerificationCard: boolean | undefined;
+  /** A purchase is on its way; a second one is not sent until it has its reply. */
+  isBuying = false;
+  /**
+   * The product of the last purchase that got no reply at all: the operator may have charged it, so
+   * buying it again asks the customer first.
+   */
+  unknownOutcomeProduct: Product | undefined;
 
   readonly refillProducts: readonly Product[] = [
     new Product('Áfylling', 'REPLENA', '500', '500 kr.'),
@@ -276,14 +283,36 @@ export class RefillBloc extends ChangeNotifier {
    * card as a one-off purchase or a monthly or automatic refill by the refill type. The result carries
    * that call's status and text, and the number's service record read again after it.
    */
-  buy(): Promise<APIResponse<OrvelaService>> {
+  async buy(): Promise<APIResponse<OrvelaService>> {
     const product = this.selectedProduct;
+    if (this.isBuying || product === undefined) return notReadyToBuy();
+    const sending = this.sendPurchase(product);
+    if (sending === undefined) return notReadyToBuy();
+    this.isBuying = true;
+    this.notifyListeners();
+    try {
+      const result = await sending;
+      // No reply at all: the charge may have gone through. Any reply settles what the earlier one left open.
+      this.unknownOutcomeProduct = result.statusCode === -1 ? product : undefined;
+      return result;
+    } finally {
+      this.isBuying = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The chosen product's last purchase got no reply, so the customer confirms before it is bought again. */
+  needsPurchaseConfirmation(): boolean {
+    return this.selectedProduct !== undefined && this.selectedProduct === this.unknownOutcomeProduct;
+  }
+
+  /** The purchase call for the chosen payment and refill type; undefined when its card is missing. */
+  private sendPurchase(product: Product): Promise<APIResponse<OrvelaService>> | undefined {
     const number = this.selectedPhonenumber;
     const manager = new PrepaidManager();
-    if (product === undefined) return Promise.resolve(notReadyToBuy());
     if (this.paymentType === PaymentType.savedCard) {
       const card = this.savedCard;
-      if (card === undefined) return Promise.resolve(notReadyToBuy());
+      if (card === undefined) return undefined;
       if (this.refillType === RefillType.single) {
         return manager.purchasePrepaidProduct(
           number,
@@ -309,7 +338,7 @@ export class RefillBloc extends ChangeNotifier {
       );
     }
     const card = this.tempCardInformation;
-    if (card === undefined) return Promise.resolve(notReadyToBuy());
+    if (card === undefined) return undefined;
     return manager.purchasePrepaidProduct(
       number,
       product.code,
@@ -384,7 +413,10 @@ async function readSavedCard(phonenumber: string): Promise<SavedCard | undefined
   }
 }
 
-/** Step 3 offers the purchase only once a product and its card are chosen; nothing is sent before that. */
+/**
+ * Step 3 offers the purchase only once a product and its card are chosen, and only while no purchase is
+ * on its way; nothing is sent before that.
+ */
 function notReadyToBuy(): APIResponse<OrvelaService> {
   const response = new APIResponse<OrvelaService>();
   const key = '[GENERAL ERROR]message';

@@ -2,6 +2,7 @@ import { AnalyticsManager } from '../../../../Extras/AnalyticsManager';
 import { ErrorHelper } from '../../../../Extras/ErrorHelper';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
+import { OrvelaOverlayConfirmWidget } from '../../../GeneralWidgets/OrvelaOverlayConfirmWidget';
 import { OrvelaOverlayPINWidget } from '../../../GeneralWidgets/OrvelaOverlayPINWidget';
 import { OrvelaSuccessOverlay } from '../../../GeneralWidgets/OrvelaSuccessOverlay';
 import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayAction';
@@ -66,6 +67,37 @@ export class ConfirmRefillActions {
 
   /** The buy button: the saved card asks for its PIN first; a card for this purchase buys at once. */
   readonly buyTapped = (): void => {
+    if (this.bloc.isBuying) return;
+    if (this.bloc.needsPurchaseConfirmation()) {
+      this._confirmRepeatPurchase();
+      return;
+    }
+    this.startPurchase();
+  };
+
+  /** The last purchase of this product got no reply: the customer checks the balance and says yes first. */
+  _confirmRepeatPurchase(): void {
+    const sheet = new OrvelaOverlay({
+      color: this.sheetColor(),
+      content: (
+        <OrvelaOverlayConfirmWidget
+          title={this.t('[REFILL]repeat purchase title')}
+          subtitle={this.t('[REFILL]repeat purchase message')}
+          confirmText={this.t('[REFILL]repeat purchase confirm')}
+          isLodra={this.lodra}
+          color={this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue}
+          onCancel={() => sheet.remove()}
+          onConfirm={() => {
+            sheet.remove();
+            this.startPurchase();
+          }}
+        />
+      ),
+    });
+    sheet.showInContext(this.overlay);
+  }
+
+  private startPurchase(): void {
     if (this.bloc.paymentType === PaymentType.savedCard) {
       this._confirmPinPopup();
       return;
@@ -74,7 +106,7 @@ export class ConfirmRefillActions {
       eventValue: this.productValue(),
     });
     void this._buy('');
-  };
+  }
 
   _confirmPinPopup(): void {
     const event = 'FyllaÁ' + '_' + refillTypeText(this.bloc.getRefillType()) + '_pin';
@@ -104,6 +136,7 @@ export class ConfirmRefillActions {
    */
   async _buy(pin: string): Promise<void> {
     const bloc = this.bloc;
+    if (bloc.isBuying) return;
     bloc.confirmPinInformation(pin);
     const product = bloc.getSelectedProduct();
     const message =
@@ -116,13 +149,19 @@ export class ConfirmRefillActions {
       loadingText: this.t('[REFILL]buying refill'),
       loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
       errorText: (result) =>
-        this.errorText(this.t('[REFILL]refill error'), acquirerText(result.message, this.t)),
+        // No reply at all: the charge may have gone through, and the line was read again meanwhile.
+        bloc.needsPurchaseConfirmation()
+          ? this.t('[REFILL]purchase outcome unknown')
+          : this.errorText(this.t('[REFILL]refill error'), acquirerText(result.message, this.t)),
       onError: (error) => reportUiError(error, { context: 'prepaid purchase' }),
       overlay: this.overlay,
     });
     if (!outcome.succeeded) return;
     this.navigator.popUntilFirst();
-    const service = outcome.value.data;
+    // When the line could not be read again after the purchase, it shows as it was last read.
+    const number = bloc.getSelectedPhonenumber();
+    const service =
+      outcome.value.data ?? bloc.phonenumbers?.find((candidate) => candidate.address === number);
     if (!bloc.navigatedFromSettings && service !== undefined) {
       this.navigator.push(<DetailsPage service={service} refresh={false} />);
     }

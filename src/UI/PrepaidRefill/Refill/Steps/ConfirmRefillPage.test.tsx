@@ -204,3 +204,80 @@ describe('ConfirmRefillPage purchase', () => {
     });
   });
 });
+
+describe('ConfirmRefillPage purchase outcome', () => {
+  const lostReply = { failure: new Error('connection reset') };
+
+  it.each([
+    ['does not fit its record', { json: { services: 'none' } }],
+    ['fails with 500', { status: 500, json: { message: 'villa' } }],
+    ['gets no reply', lostReply],
+  ])('an accepted purchase shows its success when the line read after it %s', async (_case, reload) => {
+    const { navigator } = await renderConfirm({
+      savedCard: savedCardJson,
+      product: (bloc) => bloc.refillProducts[0],
+    });
+    transport.reply('GET', refillPaths.breakdown, reload);
+    pointer.tap(button('Kaupa (500 kr.)'));
+    typePin('Staðfesta greiðslu', '2580');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
+    expect(errorSheetTexts()).toEqual([]);
+    // The details page opens on the line as it was last read.
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', undefined]);
+    expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
+  });
+
+  it('a purchase without a reply is told as unknown, reads the line again and asks before buying again', async () => {
+    const { navigator } = await renderConfirm({
+      savedCard: savedCardJson,
+      product: (bloc) => bloc.refillProducts[0],
+    });
+    transport.reply('POST', refillPaths.purchase(own), lostReply, { status: 204 });
+    const readsBefore = transport.requestsTo('GET', refillPaths.breakdown).length;
+    pointer.tap(button('Kaupa (500 kr.)'));
+    typePin('Staðfesta greiðslu', '2580');
+    await waitFor(() =>
+      expect(errorSheetTexts()).toEqual([
+        'Ekkert svar barst um hvort kaupin tókust. Athugaðu inneignina áður en þú reynir aftur.',
+      ]),
+    );
+    expect(transport.requestsTo('GET', refillPaths.breakdown).length).toBe(readsBefore + 1);
+    expect(navigator.currentRoute.name).toBe('ConfirmRefill');
+
+    pointer.tap(button('Kaupa (500 kr.)'));
+    const question = within(screen.getByRole('dialog'));
+    expect(question.getByText('Kaupa aftur?')).toBeVisible();
+    pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
+
+    pointer.tap(button('Kaupa (500 kr.)'));
+    pointer.tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
+    typePin('Staðfesta greiðslu', '2580');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
+    expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(2);
+  });
+
+  it('a purchase refused with an error status stays a plain failure, and the next buy asks nothing extra', async () => {
+    transport.reply('POST', refillPaths.purchase(own), { status: 502, json: {} });
+    await renderConfirm({ savedCard: savedCardJson, product: (bloc) => bloc.refillProducts[0] });
+    pointer.tap(button('Kaupa (500 kr.)'));
+    typePin('Staðfesta greiðslu', '2580');
+    await waitFor(() => expect(errorSheetTexts()).toHaveLength(1));
+    expect(errorSheetTexts()[0]).not.toContain('Ekkert svar barst');
+    pointer.tap(button('Kaupa (500 kr.)'));
+    expect(screen.getByLabelText('Staðfesta greiðslu')).toBeInTheDocument();
+  });
+
+  it('a second tap while the purchase is on its way sends nothing', async () => {
+    transport.reply('POST', refillPaths.purchase(own), { status: 204, delayMilliseconds: 400 });
+    const { bloc } = await renderConfirm({ product: (bloc) => bloc.refillProducts[0] });
+    act(() => bloc.confirmTempCardInformation('4111111111111111', '0529', '123', 'ref-3'));
+    pointer.tap(button('Kaupa (500 kr.)'));
+    await waitFor(() => expect(bloc.isBuying).toBe(true));
+    pointer.tap(button('Kaupa (500 kr.)'));
+    await expect(bloc.buy()).resolves.toMatchObject({ statusCode: -1 });
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
+    expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
+  });
+});
