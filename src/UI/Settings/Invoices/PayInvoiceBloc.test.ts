@@ -6,7 +6,7 @@ import type {
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import { installFakePlatform } from '../../../Platform/testing/installFakePlatform';
 import { PayInvoiceBloc } from './PayInvoiceBloc';
-import { formCard, invoice, invoicesReply, reply } from './testing/invoiceFixtures';
+import { deferred, formCard, invoice, invoicesReply, reply } from './testing/invoiceFixtures';
 
 function fakes() {
   return {
@@ -71,6 +71,41 @@ describe('PayInvoiceBloc selection', () => {
     const card = formCard();
     await bloc.payInvoices(card, 'ref-9');
     expect(deps.usageManager.payInvoicesNow).toHaveBeenCalledWith([c, a], card, 'ref-9');
+  });
+});
+
+describe('PayInvoiceBloc payment outcome', () => {
+  it('a payment without a reply reads the invoices again, clears the ticks and marks the outcome unknown', async () => {
+    const deps = fakes();
+    const [a, b] = [invoice('a', { amount: 1000 }), invoice('b', { amount: 2000 })];
+    deps.usageManager.payInvoicesNow.mockResolvedValueOnce(reply<boolean>(-1, undefined, 'Almenn villa'));
+    deps.usageManager.getInvoices.mockResolvedValue(invoicesReply([invoice('b', { amount: 2000 })]));
+    const bloc = new PayInvoiceBloc([a, b], deps);
+    bloc.editPendingInvoice(a, true);
+    await bloc.payInvoices(formCard(), 'ref-1');
+    expect(bloc.paymentOutcomeUnknown).toBe(true);
+    expect(deps.usageManager.getInvoices).toHaveBeenCalledTimes(1);
+    expect(bloc.unpaidInvoices.map((each) => each.reference)).toEqual(['b']);
+    expect([bloc.pendingInvoices, bloc.pendingTotal]).toEqual([[], 0]);
+
+    // Any reply settles it again.
+    deps.usageManager.payInvoicesNow.mockResolvedValueOnce(reply(402, false, '51-Synjað'));
+    await bloc.payInvoices(formCard(), 'ref-2');
+    expect(bloc.paymentOutcomeUnknown).toBe(false);
+    expect(deps.usageManager.getInvoices).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second payment while one is on its way sends nothing', async () => {
+    const deps = fakes();
+    const pending = deferred<ReturnType<typeof reply<boolean>>>();
+    deps.usageManager.payInvoicesNow.mockReturnValueOnce(pending.promise);
+    const bloc = new PayInvoiceBloc([invoice('a')], deps);
+    const first = bloc.payInvoices(formCard(), 'ref-1');
+    const second = await bloc.payInvoices(formCard(), 'ref-1');
+    expect(second.isSuccess).toBe(false);
+    pending.resolve(reply(200, true));
+    expect((await first).isSuccess).toBe(true);
+    expect(deps.usageManager.payInvoicesNow).toHaveBeenCalledTimes(1);
   });
 });
 

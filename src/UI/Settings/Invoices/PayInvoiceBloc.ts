@@ -1,6 +1,6 @@
 import { PaymentManager } from '../../../DataManagement/DataAccess/PaymentManager';
 import { UsageManager } from '../../../DataManagement/DataAccess/UsageManager';
-import type { APIResponse } from '../../../DataModels/APIResponse';
+import { APIResponse } from '../../../DataModels/APIResponse';
 import type {
   CheckStatusOutput,
   RequestCardVerificationEndpointOutput,
@@ -9,7 +9,7 @@ import type { Invoice } from '../../../DataModels/Invoices';
 import type { RegisterOrUpdateSavedCard } from '../../../DataModels/SavedCard';
 import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { reportUiError } from '../../../Extras/reportUiError';
-import { invoiceDateText, invoicePriceText, sortByDueDateNewestFirst } from './invoiceTexts';
+import { invoiceDateText, invoicePriceText, sortByDueDateNewestFirst, translate } from './invoiceTexts';
 
 export interface PayInvoiceBlocDependencies {
   usageManager?: Pick<UsageManager, 'getInvoices' | 'payInvoicesNow'>;
@@ -31,6 +31,13 @@ export class PayInvoiceBloc extends ChangeNotifier {
   pendingTotal = 0;
   /** The user closed the issuer's page of the running card verification. */
   isCancelVerificationCard: boolean | undefined;
+  /** A payment is on its way; a second one is not sent until it has its reply. */
+  isPaying = false;
+  /**
+   * The last payment got no reply at all, so the operator may have taken it: the invoices were read
+   * again, and the next payment asks the customer first.
+   */
+  paymentOutcomeUnknown = false;
 
   private readonly usageManager: NonNullable<PayInvoiceBlocDependencies['usageManager']>;
   private readonly paymentManager: NonNullable<PayInvoiceBlocDependencies['paymentManager']>;
@@ -132,7 +139,34 @@ export class PayInvoiceBloc extends ChangeNotifier {
     return this.paymentManager.checkStatus(referenceId);
   }
 
-  payInvoices(card: RegisterOrUpdateSavedCard, referenceId: string): Promise<APIResponse<boolean>> {
-    return this.usageManager.payInvoicesNow(this.pendingInvoices, card, referenceId);
+  /**
+   * Pays the ticked invoices. A payment without any reply leaves its outcome open: the unpaid invoices
+   * are read again (a paid one drops out of the list) and the ticks are cleared, as they named the
+   * invoices as read before.
+   */
+  async payInvoices(card: RegisterOrUpdateSavedCard, referenceId: string): Promise<APIResponse<boolean>> {
+    if (this.isPaying) return notSent();
+    this.isPaying = true;
+    let reply: APIResponse<boolean>;
+    try {
+      reply = await this.usageManager.payInvoicesNow(this.pendingInvoices, card, referenceId);
+    } finally {
+      this.isPaying = false;
+    }
+    this.paymentOutcomeUnknown = reply.statusCode === -1;
+    if (this.paymentOutcomeUnknown) {
+      this.pendingInvoices = [];
+      this.pendingTotal = 0;
+      await this._fetchInvoices();
+    }
+    return reply;
   }
+}
+
+/** A second payment while one is on its way is not sent. */
+function notSent(): APIResponse<boolean> {
+  const response = new APIResponse<boolean>();
+  response.data = false;
+  response.errorMessage = translate('[GENERAL ERROR]message');
+  return response;
 }

@@ -9,6 +9,7 @@ import { OrvelaMainButtonType } from '../../GeneralWidgets/Buttons/OrvelaMainBut
 import { CardInformationForm } from '../../GeneralWidgets/CardInformationForm';
 import { OrvelaInfoCustomChildListTile } from '../../GeneralWidgets/OrvelaInfoCustomChildListTile';
 import { OrvelaOverlay } from '../../GeneralWidgets/OrvelaOverlay';
+import { OrvelaOverlayConfirmWidget } from '../../GeneralWidgets/OrvelaOverlayConfirmWidget';
 import { OrvelaSuccessOverlay } from '../../GeneralWidgets/OrvelaSuccessOverlay';
 import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayAction';
 import { PageHeader } from '../../GeneralWidgets/Texts/PageHeader';
@@ -16,6 +17,7 @@ import { reportUiError } from '../../../Extras/reportUiError';
 import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequence';
 import { Spinner } from '../../GeneralWidgets/Spinner';
 import { useOwnedNotifier } from '../../../Extras/useOwnedNotifier';
+import type { OverlayController } from '../../Navigation/OverlayController';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { InvoiceCheckbox } from './InvoiceCheckbox';
 import { cardAcquirerErrorText } from './invoiceTexts';
@@ -66,11 +68,24 @@ export function PayInvoicePage({ createBloc, onPaid }: PayInvoicePageProps) {
       loadingText: t('[INVOICE PAY SELECT]card create loading'),
       overlay,
       onError: (error) => reportUiError(error, { context: 'invoice payment' }),
-      errorText: (result) => cardAcquirerErrorText(result.message),
+      errorText: (result) =>
+        // No reply at all: the payment may have gone through, and the invoices were read again meanwhile.
+        payBloc.paymentOutcomeUnknown
+          ? t('[INVOICE PAY SELECT]payment outcome unknown')
+          : cardAcquirerErrorText(result.message),
     });
     if (!outcome.succeeded) return;
     onPaid();
     _showSuccess(t('[INVOICE PAY SELECT]card create success'), '');
+  };
+
+  const _payTapped = () => {
+    if (bloc.isPaying) return;
+    if (!bloc.paymentOutcomeUnknown) {
+      _cardInformationForSelected();
+      return;
+    }
+    askBeforePayingAgain(overlay, t, _cardInformationForSelected);
   };
 
   const _cardInformationForSelected = () => {
@@ -151,9 +166,33 @@ export function PayInvoicePage({ createBloc, onPaid }: PayInvoicePageProps) {
           type={OrvelaMainButtonType.confirm}
           title={`${t('[INVOICE PAY SELECT]payment')} ( ${bloc.getInvoicesTotalCost()})`}
           enabled={bloc.enableContinue}
-          onTap={_cardInformationForSelected}
+          onTap={_payTapped}
         />
       </div>
     </div>
   );
+}
+
+/** The last payment got no reply: the customer checks the invoices and says yes before paying again. */
+function askBeforePayingAgain(
+  overlay: OverlayController,
+  t: (key: string) => string,
+  onConfirm: () => void,
+): void {
+  const question: OrvelaOverlay = new OrvelaOverlay({
+    color: OrvelaColors.white,
+    content: (
+      <OrvelaOverlayConfirmWidget
+        title={t('[INVOICE PAY SELECT]repeat payment title')}
+        subtitle={t('[INVOICE PAY SELECT]repeat payment message')}
+        confirmText={t('[INVOICE PAY SELECT]repeat payment confirm')}
+        onCancel={() => question.remove()}
+        onConfirm={() => {
+          question.remove();
+          onConfirm();
+        }}
+      />
+    ),
+  });
+  question.showInContext(overlay);
 }
