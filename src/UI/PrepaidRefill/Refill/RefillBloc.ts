@@ -54,6 +54,7 @@ export class RefillBloc extends ChangeNotifier {
   isLoaded = false;
   readonly navigatedFromSettings: boolean;
   isCancelVerificationCard: boolean | undefined;
+  private isChoosingPhonenumber = false;
   /** A purchase is on its way; a second one is not sent until it has its reply. */
   isBuying = false;
   /**
@@ -148,6 +149,20 @@ export class RefillBloc extends ChangeNotifier {
     this.selectedPhonenumber = phonenumber;
     this.prepaidInformation = await readPrepaidInformation(phonenumber);
     this.informationRead();
+  }
+
+  /**
+   * Runs step 1's choice of a number unless one is still being checked: a second tap meanwhile would ask
+   * again and open a second product step.
+   */
+  async oneChoiceAtATime(choice: () => Promise<void>): Promise<void> {
+    if (this.isChoosingPhonenumber) return;
+    this.isChoosingPhonenumber = true;
+    try {
+      await choice();
+    } finally {
+      this.isChoosingPhonenumber = false;
+    }
   }
 
   setUnknownPhonenumber(): void {

@@ -16,6 +16,7 @@ import {
   ownLineJson,
   prepaidTypeReply,
   refillPaths,
+  settle,
   setUpRefillPlatform,
   tearDownRefillPlatform,
 } from '../../testing/refillFixtures';
@@ -89,6 +90,25 @@ describe('SelectPhonenumberPage', () => {
     await waitFor(() =>
       expect(routeNames(navigator)).toEqual(['/', 'RefillSelectPhonenumber', 'RefillSelectProduct']),
     );
+  });
+
+  it('a second tap on a number while it is being checked asks once and opens one product step', async () => {
+    transport.reply('GET', refillPaths.breakdown, breakdownReply([ownLineJson]));
+    transport.reply('GET', refillPaths.numberInfo(own), {
+      ...prepaidTypeReply('ZORLA'),
+      delayMilliseconds: 50,
+    });
+    const navigator = renderRoute(<SelectPhonenumberPage />, 'RefillSelectPhonenumber');
+    const ownRow = await screen.findByRole('button', { name: /8224567/ });
+    pointer.tap(ownRow);
+    pointer.tap(ownRow);
+    await waitFor(() =>
+      expect(routeNames(navigator)).toEqual(['/', 'RefillSelectPhonenumber', 'RefillSelectProduct']),
+    );
+    await settle();
+    // One check by this step, one by the product step's own refill.
+    expect(transport.requestsTo('GET', refillPaths.numberInfo(own))).toHaveLength(2);
+    expect(routeNames(navigator)).toHaveLength(3);
   });
 
   it('shows only the row for another number to a customer without prepaid numbers', async () => {

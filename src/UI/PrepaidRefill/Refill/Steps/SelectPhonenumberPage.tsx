@@ -81,7 +81,7 @@ export function SelectPhonenumberPage() {
           isLodra={false}
           onConfirm={(text) => {
             sheet.remove();
-            unawaited(_unknownPhonenumberSelected(text));
+            unawaited(bloc.oneChoiceAtATime(() => _unknownPhonenumberSelected(text)));
           }}
         />
       ),
@@ -95,7 +95,7 @@ export function SelectPhonenumberPage() {
         <BoxedListItem
           key={`${service.address ?? ''}-${index}`}
           selectedColor={pressedRow}
-          onTap={() => unawaited(_phonenumberSelected(service.address ?? ''))}
+          onTap={() => unawaited(bloc.oneChoiceAtATime(() => _phonenumberSelected(service.address ?? '')))}
         >
           <OrvelaInfoListTile
             title={service.address ?? ''}
