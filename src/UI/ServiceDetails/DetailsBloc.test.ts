@@ -510,6 +510,21 @@ describe('DetailsBloc actions', () => {
     expect(requested()).toContain(`GET ${paths.refill(address, 'scheduled')}`);
   });
 
+  it('a second deletion while the first is on its way sends nothing', async () => {
+    const address = prepaidJson.Address;
+    const refill = { registeredRefills: [{ id: 'r-7', amount: 2000, product: { Type: 'REPLENA' } }] };
+    transport.reply('GET', paths.refill(address, 'scheduled'), { json: refill });
+    const bloc = await loaded(prepaidJson);
+    transport.reply('DELETE', paths.refill(address, 'scheduled'), {
+      status: 204,
+      body: '',
+      delayMilliseconds: 20,
+    });
+    const [first, second] = await Promise.all([bloc.deleteScheduledRefill(), bloc.deleteScheduledRefill()]);
+    expect([first.isSuccess, second.isSuccess]).toEqual([true, false]);
+    expect(transport.requestsTo('DELETE', paths.refill(address, 'scheduled'))).toHaveLength(1);
+  });
+
   it('drops action errors once the page has closed', async () => {
     transport.reply('GET', paths.tvPortal, { json: {} });
     const bloc = makeBloc(tvJson);
@@ -646,7 +661,7 @@ describe('DetailsBloc pending add-ons', () => {
     expect(rows.map((row) => row.productType)).toEqual(['P1', 'O1', 'P2']);
   });
 
-  it('sends every pending switch, then drops them and reads the request status, also after a failure', async () => {
+  it('sends every pending switch, then drops them and reads the request status and the add-ons again after a refusal', async () => {
     transport.reply('GET', paths.requestStatus, { json: {} }, { json: { hasOngoingRequest: true } });
     const bloc = await loaded(postpaidJson);
     const services = addOns([
@@ -662,8 +677,12 @@ describe('DetailsBloc pending add-ons', () => {
       status: 500,
       json: { message: 'Villa frá þjóni' },
     });
+    transport.reply('GET', paths.additional('6951234'), {
+      json: { groups: [{ name: 'Aukaþjónusta', products: [plain('TALHOLF', '990')] }] },
+    });
     bloc.addToPendingExtraServices(voicemail, group, true);
     bloc.addToPendingExtraServices(forward, group, true, '6998877');
+    const readsBefore = transport.requestsTo('GET', paths.additional('6951234')).length;
     const response = await bloc.updateExtraServices();
     expect([response.isSuccess, response.errorMessage]).toEqual([false, 'Villa frá þjóni']);
     expect(transport.requestsTo('PUT', paths.additional('6951234'))[0].bodyJson).toEqual({
@@ -675,7 +694,9 @@ describe('DetailsBloc pending add-ons', () => {
     expect(events().slice(-2)).toEqual(['TALHOLF_staðfesta_kveikja', 'SMSAFRAM_staðfesta_kveikja']);
     expect(bloc.pendingExtraServices.size).toBe(0);
     expect([bloc.pendingExtraServicesTotalCost, bloc.pendingExtraServicesOneMonthTotalCost]).toEqual([0, 0]);
-    expect(voicemail.active).toBe(true);
+    // The switches show what the operator holds, not the refused choice.
+    expect(transport.requestsTo('GET', paths.additional('6951234'))).toHaveLength(readsBefore + 1);
+    expect(bloc.extraServices?.groups?.[0]?.products?.map((product) => product.active)).toEqual([false]);
     expect(bloc.requestStatus?.hasOngoingRequest).toBe(true);
   });
 

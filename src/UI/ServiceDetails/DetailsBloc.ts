@@ -82,6 +82,7 @@ export class DetailsBloc extends ChangeNotifier {
   loggedInWithSMS = false;
   cancelledVerificationCard: boolean | undefined;
   private readonly errorController = new SingleSubscriptionStreamController<string>();
+  private isDeletingRefill = false;
   messages: readonly MessageHubMessage[] = [];
   serviceFetchCount = 0;
   /** Counts notice reads, so that only the latest one (in the language chosen last) is kept. */
@@ -400,6 +401,8 @@ export class DetailsBloc extends ChangeNotifier {
     this.pendingExtraServices.clear();
     this.pendingExtraServicesTotalCost = 0;
     this.pendingExtraServicesOneMonthTotalCost = 0;
+    // The switches moved with the customer's choice; after a refusal they show what the operator holds.
+    if (!response.isSuccess) await this.rereadExtraServices();
     try {
       this.requestStatus = (await new ServiceManager().getRequestStatus(this.service.address ?? '')).data;
     } catch (error) {
@@ -751,6 +754,18 @@ export class DetailsBloc extends ChangeNotifier {
     }
   }
 
+  private async rereadExtraServices(): Promise<void> {
+    try {
+      const reply = await new ServiceManager().getExtraServices(
+        this.service.address ?? '',
+        this.isTvService(),
+      );
+      if (reply.data !== undefined) this.extraServices = reply.data;
+    } catch (error) {
+      reportUiError(error, { context: 'reading the add-ons again' });
+    }
+  }
+
   /** A registered refill of the kind; none when there is none or it cannot be read. */
   private async readRefill(kind: 'scheduled' | 'automatic'): Promise<RegisteredRefills | undefined> {
     try {
@@ -765,13 +780,17 @@ export class DetailsBloc extends ChangeNotifier {
     kind: 'scheduled' | 'automatic',
     refill: RegisteredRefills | undefined,
   ): Promise<APIResponse<boolean>> {
-    if (refill === undefined) return new APIResponse<boolean>();
+    // A second tap while a deletion is on its way sends nothing; the first one's outcome is shown.
+    if (refill === undefined || this.isDeletingRefill) return new APIResponse<boolean>();
+    this.isDeletingRefill = true;
     let response: APIResponse<boolean>;
     try {
       response = await new PrepaidManager().deleteRefill(this.service.address ?? '', kind, refill.id ?? '');
     } catch (error) {
       reportUiError(error, { context: 'deleting a refill' });
       response = generalFailure();
+    } finally {
+      this.isDeletingRefill = false;
     }
     if (!response.isSuccess) this.showError(response.errorMessage ?? '');
     void this.refreshRefills();

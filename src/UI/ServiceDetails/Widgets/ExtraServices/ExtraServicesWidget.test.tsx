@@ -203,7 +203,7 @@ describe('SingleExtraServiceWidget', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('shows the refusal of a send; the switches keep the customer’s choice and the bar goes', async () => {
+  it('shows the refusal of a send; the switches go back to what the operator holds and the bar goes', async () => {
     await renderAddOns();
     transport.reply('PUT', addOnPath, { status: 400, json: { message: 'Ekki hægt að breyta núna.' } });
     pointer.tap(toggle('Talhólf'));
@@ -213,7 +213,7 @@ describe('SingleExtraServiceWidget', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('alert')).toHaveTextContent('Ekki hægt að breyta núna.');
     expect(bar()).toBeNull();
-    expect(toggle('Talhólf')).toHaveAttribute('aria-checked', 'true');
+    expect(toggle('Talhólf')).toHaveAttribute('aria-checked', 'false');
   });
 
   it('lets a customer who signed in with an SMS code switch nothing', async () => {
