@@ -75,6 +75,26 @@ describe.each<[string, () => StoreUnderTest]>([
     expect(await reopened.exists(`${await store.documentsDirectory()}/2024-0212.pdf`)).toBe(false);
   });
 
+  it('renames a document into place over an older one, and removes documents for good', async () => {
+    const { store, reopen } = make();
+    const directory = await store.documentsDirectory();
+    const [partial, path] = [`${directory}/a.pdf.download`, `${directory}/a.pdf`];
+    await store.write(path, new Uint8Array([1]));
+    await store.write(partial, new Uint8Array([2, 2]));
+    await store.rename(partial, path);
+    const reopened = reopen();
+    expect(await reopened.read(path)).toEqual(new Uint8Array([2, 2]));
+    expect(await reopened.exists(partial)).toBe(false);
+    // Looking the old name up again leaves the renamed bytes alone.
+    expect(await reopened.exists(partial)).toBe(false);
+    expect(await reopened.read(path)).toEqual(new Uint8Array([2, 2]));
+    await expect(reopened.rename(partial, path)).rejects.toThrow();
+
+    await reopened.remove(path);
+    await reopened.remove(path);
+    expect(await reopen().exists(path)).toBe(false);
+  });
+
   it('refuses a path outside the documents directory', async () => {
     const { store } = make();
     const directory = await store.documentsDirectory();

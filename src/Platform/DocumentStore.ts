@@ -13,6 +13,10 @@ export interface DocumentStore {
   read(path: string): Promise<Uint8Array>;
   /** Writes the file whole, replacing one that is there. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves the file at `from` to `to` in one step, replacing a file at `to`; rejects when `from` is missing. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; a missing file is no error. */
+  remove(path: string): Promise<void>;
 }
 
 export const documentStore = new PlatformSlot<DocumentStore>('DocumentStore');

@@ -86,9 +86,14 @@ describe('InvoiceAPIService document', () => {
       { statusCode: 400, errorMessage: '{"message":"Reikningur fannst ekki"}' },
     ],
     [
-      'a long reply with an error status keeps that status and its bytes',
+      'a long error page keeps its status and gives the general error text, no bytes',
       { status: 502, body: bytesOf(1200), headers: { 'content-type': 'text/html' } },
-      { statusCode: 502, bytes: 1200 },
+      { statusCode: 502, errorMessage: generalError },
+    ],
+    [
+      "a long JSON error gives the server's message",
+      { status: 500, json: { message: 'Kerfisvilla', detail: 'y'.repeat(300) } },
+      { statusCode: 500, errorMessage: 'Kerfisvilla' },
     ],
     ['no reply', { failure: new TypeError('offline') }, { statusCode: -1, errorMessage: generalError }],
   ])('%s', async (_case, reply, expected) => {

@@ -15,9 +15,9 @@ export class InvoiceAPIService {
   }
 
   /**
-   * The invoice's PDF as raw bytes; `date` is the invoice's due date. The data comes with the reply's
-   * status, even an error status: the caller keeps the document only on success. A reply of 200 bytes
-   * or fewer is taken as a refusal with status 400 and its own text as the error message.
+   * The invoice's PDF as raw bytes; `date` is the invoice's due date. A reply of 200 bytes or fewer is
+   * taken as a refusal with status 400 and its own text as the error message; a longer error reply gives
+   * its status with the server's message or the general error text, and no bytes.
    */
   async getInvoice(reference: string, date: string): Promise<APIResponse<Uint8Array>> {
     const reply = await new OrvelaAPIConnection().getConnectionResponse(
@@ -31,9 +31,14 @@ export class InvoiceAPIService {
     } else if (bytes === undefined || bytes.byteLength < shortestDocumentBytes) {
       result.statusCode = 400;
       result.errorMessage = reply.bodyText;
-    } else {
+    } else if (reply.statusCode >= 200 && reply.statusCode <= 299) {
       result.statusCode = reply.statusCode;
       result.data = bytes;
+    } else {
+      // A long error reply is no document and no text for the customer either: its own message, or the
+      // general error text.
+      result.statusCode = reply.statusCode;
+      result.errorMessage = reply.getErrorMessage();
     }
     return result;
   }

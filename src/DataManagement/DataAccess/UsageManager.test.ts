@@ -34,7 +34,12 @@ afterEach(() => {
 
 const manager = () => new UsageManager();
 const internet = OrvelaService.fromJson({ Address: 'N4410021', ServiceCode: 'WN' });
-const pdf = (length = 600) => Uint8Array.from({ length }, (_, index) => index % 256);
+/** A document as the operator sends it: "%PDF-" and then any bytes. */
+const pdf = (length = 600) =>
+  Uint8Array.from({ length }, (_, index) => (index < 5 ? '%PDF-'.charCodeAt(index) : index % 256));
+const htmlPage = new TextEncoder().encode(
+  `<!DOCTYPE html><html><body>${'Villa á þjóni. '.repeat(20)}</body></html>`,
+);
 const invoice = (reference: string, paymentId: string) =>
   new Invoice(reference, '2024-03-01', '2024-03-15', 4990, false, paymentId);
 const card = new RegisterOrUpdateSavedCard({
@@ -129,7 +134,18 @@ describe('UsageManager invoice documents', () => {
       () =>
         transport.replyToAll(() => ({ status: 500, body: pdf(), headers: { 'content-type': 'text/html' } })),
       500,
-      '',
+      generalError,
+    ],
+    [
+      'a success reply that is no PDF document',
+      () =>
+        transport.replyToAll(() => ({
+          status: 200,
+          body: htmlPage,
+          headers: { 'content-type': 'text/html' },
+        })),
+      400,
+      generalError,
     ],
     [
       'a short reply',
@@ -171,6 +187,18 @@ describe('UsageManager invoice documents', () => {
       expect(result).toMatchObject({ statusCode: -1, errorMessage: generalError, data: undefined });
     },
   );
+
+  it('a write cut short leaves no document in place, so the next view downloads again', async () => {
+    transport.replyToAll(() => ({ body: pdf(), headers: { 'content-type': 'application/pdf' } }));
+    documents.cutWriteAt = 100;
+    await expect(manager().getInvoice('2024-0312', '2024-03-15')).rejects.toThrow('cut short');
+    expect(documents.files.has('2024-0312.pdf')).toBe(false);
+
+    documents.cutWriteAt = undefined;
+    expect((await manager().getInvoice('2024-0312', '2024-03-15')).statusCode).toBe(200);
+    expect([...documents.files.keys()]).toEqual(['2024-0312.pdf']);
+    expect(transport.requests).toHaveLength(2);
+  });
 
   it("fails with the platform's error when there is no documents directory", async () => {
     documents.unavailable = new Error('no documents directory');

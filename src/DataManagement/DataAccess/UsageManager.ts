@@ -24,6 +24,12 @@ import { UsageAPIService } from '../APILayer/UsageAPIService';
 /** Status of an invoice document that was already on the device: a success that sent nothing. */
 export const storedInvoiceStatus = 299;
 
+/** A success reply whose body is no PDF document counts as a refusal, as a too-short reply does. */
+const notADocumentStatus = 400;
+const partialFileSuffix = '.download';
+/** Every PDF file starts with "%PDF-". */
+const pdfSignature = [0x25, 0x50, 0x44, 0x46, 0x2d];
+
 /**
  * The usage and invoice screens' way to the usage, invoice and automatic-payment calls. It keeps nothing in
  * memory (make one per operation); on the device it keeps every invoice document it has downloaded, one PDF
@@ -83,7 +89,18 @@ export class UsageManager {
     const download = await new InvoiceAPIService().getInvoice(reference, dueDate);
     result.statusCode = download.statusCode;
     result.errorMessage = download.errorMessage;
-    if (download.isSuccess && download.data !== undefined) await store.write(path, download.data);
+    if (!download.isSuccess) return result;
+    if (download.data === undefined || !isPdf(download.data)) {
+      // Kept, such a reply (an error page sent as a success) would stand for the invoice from then on.
+      Logger.log('invoice reply is no PDF document; not kept');
+      result.statusCode = notADocumentStatus;
+      result.errorMessage = generalErrorMessage();
+      return result;
+    }
+    // Written whole under a name of its own first: a write cut short never leaves half a document in place.
+    const partial = `${directory}/${fileName}${partialFileSuffix}`;
+    await store.write(partial, download.data);
+    await store.rename(partial, path);
     return result;
   }
 
@@ -146,6 +163,10 @@ export class UsageManager {
  * the file always lies directly in the documents directory and a reference stored so before is found
  * again; a reference that still is no plain name (empty, "..", a control character) has no file.
  */
+function isPdf(bytes: Uint8Array): boolean {
+  return pdfSignature.every((byte, index) => bytes[index] === byte);
+}
+
 function invoiceFileName(reference: string): string | undefined {
   const name = `${reference.replace(/[/\\]/g, '_')}.pdf`;
   return reference !== '' && isPlainFileName(name) ? name : undefined;

@@ -26,6 +26,15 @@ vi.mock('@capacitor/filesystem', () => ({
       plugin.files.set(path, data);
       return Promise.resolve({ uri: path });
     },
+    rename: ({ from, to }: { from: string; to: string }) => {
+      const data = plugin.files.get(from);
+      if (data === undefined) return Promise.reject(new Error('File does not exist'));
+      plugin.files.delete(from);
+      plugin.files.set(to, data);
+      return Promise.resolve();
+    },
+    deleteFile: ({ path }: { path: string }) =>
+      plugin.files.delete(path) ? Promise.resolve() : Promise.reject(new Error('File does not exist')),
   },
 }));
 
@@ -50,6 +59,17 @@ describe('NativeDocumentStore', () => {
     expect(await store.exists(path)).toBe(true);
     expect(await store.read(path)).toEqual(bytes);
     expect(new Set(plugin.directories)).toEqual(new Set(['DATA']));
+  });
+
+  it('renames a written file into place and removes a file, a missing one without error', async () => {
+    const store = new NativeDocumentStore();
+    const directory = await store.documentsDirectory();
+    await store.write(`${directory}/a.pdf.download`, new Uint8Array([7]));
+    await store.rename(`${directory}/a.pdf.download`, `${directory}/a.pdf`);
+    expect([...plugin.files.keys()]).toEqual(['a.pdf']);
+    await store.remove(`${directory}/a.pdf`);
+    await store.remove(`${directory}/a.pdf`);
+    expect(plugin.files.size).toBe(0);
   });
 
   it('refuses a path that leaves the directory, before the plugin is asked', async () => {

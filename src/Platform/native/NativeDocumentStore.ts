@@ -40,6 +40,21 @@ export class NativeDocumentStore implements DocumentStore {
     });
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({
+      from: await this.nameOf(from),
+      to: await this.nameOf(to),
+      directory: this.directory,
+      toDirectory: this.directory,
+    });
+  }
+
+  async remove(path: string): Promise<void> {
+    const name = await this.nameOf(path);
+    if (!(await this.exists(path))) return;
+    await Filesystem.deleteFile({ path: name, directory: this.directory });
+  }
+
   private async nameOf(path: string): Promise<string> {
     return fileNameInDirectory(await this.documentsDirectory(), path);
   }

@@ -56,6 +56,45 @@ export class IndexedDbFileStore {
     });
   }
 
+  /** Gives the bytes of `from` the name `to` and forgets `from`, in one transaction. */
+  async rename(from: string, to: string): Promise<void> {
+    const database = await this.database();
+    let found = true;
+    await complete(database, (store) => {
+      const source = store.get(entryKey(from));
+      source.onsuccess = () => {
+        if (!isFileEntry(source.result)) {
+          found = false;
+          return;
+        }
+        // The bytes move under the new name's own copy key, which the new name's reads keep.
+        const oldCopy = source.result.copy;
+        const copy = `${copyPrefix(to)}${crypto.randomUUID()}`;
+        const content = store.get(oldCopy);
+        const target = store.get(entryKey(to));
+        target.onsuccess = () => {
+          store.put(content.result, copy);
+          if (isFileEntry(target.result)) store.delete(target.result.copy);
+          store.put({ copy } satisfies FileEntry, entryKey(to));
+          store.delete(oldCopy);
+          store.delete(entryKey(from));
+        };
+      };
+    });
+    if (!found) throw new Error(`no stored ${from} to rename`);
+  }
+
+  async remove(fileName: string): Promise<void> {
+    const database = await this.database();
+    await complete(database, (store) => {
+      const lookup = store.get(entryKey(fileName));
+      lookup.onsuccess = () => {
+        if (isFileEntry(lookup.result)) store.delete(lookup.result.copy);
+        store.delete(entryKey(fileName));
+      };
+    });
+  }
+
   private database(): Promise<IDBDatabase> {
     if (this.connection === undefined) {
       const opening = openDatabase(this.indexedDb);

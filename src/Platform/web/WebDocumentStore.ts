@@ -28,6 +28,14 @@ export class WebDocumentStore implements DocumentStore {
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await this.files.write(fileKey(path), bytes);
   }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.files.rename(fileKey(from), fileKey(to));
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.files.remove(fileKey(path));
+  }
 }
 
 // Kept apart from the database files that share the store.

@@ -43,6 +43,14 @@ export function PdfDocumentView({ path, renderer, label }: PdfDocumentViewProps)
         setOpened({ state: 'open', document: pdf });
       } catch (error) {
         reportUiError(error, { context: 'invoice document view' });
+        // A kept file that cannot be opened would fail the same way every time: without it the next
+        // view downloads the document again.
+        await documentStore
+          .get()
+          .remove(path)
+          .catch((removal: unknown) =>
+            reportUiError(removal, { context: 'removing an unreadable document' }),
+          );
         if (current) setOpened({ state: 'failed' });
       }
     })();

@@ -115,13 +115,24 @@ describe('SingleInvoicePage', () => {
     expect(renderer.open).not.toHaveBeenCalled();
   });
 
-  it('tells the user when a stored file is no document it can show', async () => {
-    (documentStore.get() as FakeDocumentStore).files.set('101.pdf', new TextEncoder().encode('<html>'));
+  it('a failure without a text of its own shows the general error text', async () => {
+    const { renderer } = recordingRenderer();
+    renderPage(async (reference) => fileAnswer(reference, 502), renderer);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Eitthvað fór úrskeiðis. Vinsamlegast reyndu aftur síðar.',
+    );
+  });
+
+  it('tells the user when a stored file is no document it can show, and removes it', async () => {
+    const store = documentStore.get() as FakeDocumentStore;
+    store.files.set('101.pdf', new TextEncoder().encode('<html>'));
     const { renderer } = recordingRenderer();
     renderPage(async (reference) => fileAnswer(reference), renderer);
     expect(
       await screen.findByText('Eitthvað fór úrskeiðis. Vinsamlegast reyndu aftur síðar.'),
     ).toBeInTheDocument();
+    expect(store.files.has('101.pdf')).toBe(false);
+    expect(store.files.has('102.pdf')).toBe(true);
   });
 
   it('pops back to the list with its back button', async () => {

@@ -43,7 +43,7 @@ export function SingleInvoicePage({ createBloc, pdfRenderer }: SingleInvoicePage
     content = (
       <div className={styles.centred}>
         <p className={styles.error} role="alert" style={{ color: OrvelaColors.darkText.toCss() }}>
-          {bloc.invoiceFile?.errorMessage ?? ''}
+          {errorText(bloc.invoiceFile?.errorMessage, t)}
         </p>
       </div>
     );
@@ -86,4 +86,9 @@ export function SingleInvoicePage({ createBloc, pdfRenderer }: SingleInvoicePage
       </div>
     </div>
   );
+}
+
+/** A failure always says something: its own text, or the general error text when it brought none. */
+function errorText(message: string | undefined, t: (key: string) => string): string {
+  return message !== undefined && message !== '' ? message : t('[GENERAL ERROR]message');
 }
