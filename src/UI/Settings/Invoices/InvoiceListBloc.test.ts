@@ -73,13 +73,27 @@ describe('InvoiceListBloc invoices', () => {
     ['an error status', () => Promise.resolve(reply(500))],
     ['a reply without transactions', () => Promise.resolve(invoicesReply(undefined))],
     ['a reply that does not fit its record', () => Promise.reject(new RecordFormatError('paid', 'bool'))],
-  ])('shows no invoices after %s', async (_, answer) => {
+    ['no reply', () => Promise.resolve(reply(-1))],
+  ])('holds a failed read after %s, and the retry reads the list again', async (_, answer) => {
     const deps = fakes();
     deps.usageManager.getInvoices.mockImplementation(answer as never);
     const bloc = new InvoiceListBloc(deps);
     await settled(bloc);
+    expect(bloc.hasInvoiceError).toBe(true);
     expect(bloc.numberOfUnpaidInvoices).toBe(0);
     expect(bloc.numberOfPaidInvoices).toBe(0);
+
+    deps.usageManager.getInvoices.mockResolvedValue(invoicesReply([invoice('a')]));
+    const retry = bloc.retryInvoices();
+    expect(bloc.isLoading).toBe(true);
+    await retry;
+    expect([bloc.isLoading, bloc.hasInvoiceError, bloc.numberOfUnpaidInvoices]).toEqual([false, false, 1]);
+  });
+
+  it('a read with no invoices is no failure', async () => {
+    const bloc = new InvoiceListBloc(fakes());
+    await settled(bloc);
+    expect([bloc.hasInvoiceError, bloc.numberOfUnpaidInvoices]).toEqual([false, 0]);
   });
 });
 
@@ -116,6 +130,23 @@ describe('InvoiceListBloc automatic payments', () => {
     await bloc.checkAutomaticPayments();
     expect(bloc.hasAutomaticPayments).toBe(true);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve(reply<AutomaticPaymentsResponse>(500))],
+    ['a reply that does not fit', () => Promise.reject(new RecordFormatError('Result', 'object'))],
+  ])('starts with the switch off and keeps it off after %s', async (_, answer) => {
+    const deps = fakes();
+    const pending = deferred<never>();
+    deps.usageManager.getAutomaticPayments.mockReturnValueOnce(pending.promise);
+    const waiting = new InvoiceListBloc(deps);
+    expect(waiting.hasAutomaticPayments).toBe(false);
+
+    deps.usageManager.getAutomaticPayments.mockImplementation(answer as never);
+    const failed = new InvoiceListBloc(deps);
+    await settled(failed);
+    await failed.checkAutomaticPayments();
+    expect(failed.hasAutomaticPayments).toBe(false);
   });
 
   it('verifies a card for automatic payments for 1 króna, as an invoice payment', async () => {

@@ -33,6 +33,8 @@ export class InvoiceListBloc extends ChangeNotifier {
   /** From construction until the invoice list's reply has been handled; the automatic-payment box waits for it too. */
   isLoading = false;
   hasAutomaticPayments = false;
+  /** The last read of the invoices failed: the list shows the error and a retry, never "no invoices". */
+  hasInvoiceError = false;
   unpaidInvoices: Invoice[] = [];
   paidInvoices: Invoice[] = [];
   /** The user closed the issuer's page of the running card verification. */
@@ -58,21 +60,28 @@ export class InvoiceListBloc extends ChangeNotifier {
 
   async _fetchInvoices(): Promise<void> {
     this.notifyListeners();
+    let invoices: readonly Invoice[] | undefined;
     try {
       const reply = await this.usageManager.getInvoices();
-      if (reply.isSuccess) {
-        const invoices = reply.data?.transactions ?? [];
-        this.unpaidInvoices = invoices.filter((invoice) => !invoice.paid);
-        this.paidInvoices = invoices.filter((invoice) => invoice.paid);
-      }
+      // A reply without the list (such as a body that is no JSON) says nothing about what is owed.
+      if (reply.isSuccess) invoices = reply.data?.transactions;
     } catch (error) {
-      // An invoice list that cannot be read shows as no invoices, like any failed read.
       reportUiError(error, { context: 'invoice list' });
     }
+    this.hasInvoiceError = invoices === undefined;
+    this.unpaidInvoices = (invoices ?? []).filter((invoice) => !invoice.paid);
+    this.paidInvoices = (invoices ?? []).filter((invoice) => invoice.paid);
     sortByDueDateNewestFirst(this.unpaidInvoices);
     sortByDueDateNewestFirst(this.paidInvoices);
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** The retry of a failed read: the list, and the automatic-payment box with it, wait for the new reply. */
+  async retryInvoices(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    await this._fetchInvoices();
   }
 
   get numberOfUnpaidInvoices(): number {

@@ -122,17 +122,34 @@ describe('InvoiceListPage invoices', () => {
     expect(header).toHaveAttribute('aria-expanded', 'false');
   });
 
-  it.each([
-    ['no invoices', { json: { transactions: [] } }],
-    ['a failed read', { status: 500, json: { message: 'Villa' } }],
-  ])('shows both titles and no rows after %s', async (_, answer) => {
-    transport.reply('GET', invoicePaths.list, answer);
+  it('shows both titles and no rows when the customer has no invoices', async () => {
+    transport.reply('GET', invoicePaths.list, { json: { transactions: [] } });
     transport.reply('GET', invoicePaths.automatic, { json: { HasAutomaticPayments: false } });
     await mountList();
     expect(screen.getByRole('heading', { name: 'Ógreiddir reikningar' })).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: /^Reikningur/ })).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Greiddir reikningar' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reyna aftur' })).toBeNull();
+  });
+
+  it.each([
+    ['an error status', { status: 500, json: { message: 'Villa' } }],
+    ['a body that is no JSON', { body: '<html>villa</html>', headers: { 'content-type': 'text/html' } }],
+    ['a reply of the wrong shape', { json: { transactions: 'engir' } }],
+    ['a dropped connection', { failure: new TypeError('connection reset') }],
+  ])('shows the error and a retry in place of the rows after %s, then the rows', async (_, answer) => {
+    transport.reply('GET', invoicePaths.list, answer, { json: { transactions: allFour } });
+    transport.reply('GET', invoicePaths.automatic, { json: { HasAutomaticPayments: false } });
+    await mountList();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Eitthvað fór úrskeiðis. Vinsamlegast reyndu aftur síðar.',
+    );
+    expect(screen.queryAllByRole('button', { name: /^Reikningur/ })).toEqual([]);
+    await tap(screen.getByRole('button', { name: 'Reyna aftur' }));
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: /^Reikningur \d/ })).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requests('GET', invoicePaths.list)).toHaveLength(2);
   });
 
   it('opens a paid invoice with all invoices, unpaid first, so previous and next run through both', async () => {

@@ -2,6 +2,8 @@ import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
 import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { useListenable } from '../../../Extras/useListenable';
 import { useLocalizations } from '../../../Extras/useLocalizations';
+import { OrvelaMainButton } from '../../GeneralWidgets/Buttons/OrvelaMainButton';
+import { OrvelaMainButtonType } from '../../GeneralWidgets/Buttons/OrvelaMainButtonType';
 import { SquareIconButton } from '../../GeneralWidgets/Buttons/SquareIconButton';
 import { BoxedListItem } from '../../GeneralWidgets/BoxedListItem';
 import { OrvelaInfoListTile } from '../../GeneralWidgets/OrvelaInfoListTile';
@@ -116,6 +118,17 @@ export function InvoiceListPage({ createBloc }: InvoiceListPageProps = {}) {
       <OrvelaMediumTitle title={t('[INVOICE LIST]unpaid invoices')} bold withPadding />
       {bloc.isLoading ? (
         spinnerBox
+      ) : bloc.hasInvoiceError ? (
+        <div className={styles.errorBox}>
+          <p role="alert" className={styles.errorText} style={{ color: OrvelaColors.darkText.toCss() }}>
+            {t('[GENERAL ERROR]message')}
+          </p>
+          <OrvelaMainButton
+            type={OrvelaMainButtonType.confirm}
+            title={t('[GENERAL ERROR]try again')}
+            onTap={() => void bloc.retryInvoices()}
+          />
+        </div>
       ) : (
         <div className={styles.unpaid}>
           {bloc.unpaidInvoices.map((_, index) => (
