@@ -39,7 +39,7 @@ describe('Invoice', () => {
   });
 
   it.each<[string, JsonMap, Date | undefined, Date | undefined]>([
-    ['a date of another form hides the due date too', { date: '01.03.2024' }, undefined, undefined],
+    ['a bad date keeps the due date', { date: '01.03.2024' }, undefined, new Date(2024, 2, 15)],
     ['a bad due date alone keeps the date', { dueDate: '15-03-2024' }, new Date(2024, 2, 1), undefined],
     ['no date still parses the due date', { date: undefined }, undefined, new Date(2024, 2, 15)],
     ['no due date', { dueDate: null }, new Date(2024, 2, 1), undefined],

@@ -17,7 +17,7 @@ export class InvoicesResponse {
 export class Invoice {
   /** The day of `date`; undefined when it is absent or no "yyyy-MM-dd" date. */
   readonly parsedDate: Date | undefined;
-  /** The day of `dueDate`; also undefined when `date` is no date. */
+  /** The day of `dueDate`; undefined when it is absent or no "yyyy-MM-dd" date. */
   readonly parsedDueDate: Date | undefined;
 
   constructor(
@@ -33,11 +33,9 @@ export class Invoice {
     /** The id of the claim that a payment names. */
     readonly paymentId: string | undefined = undefined,
   ) {
-    // The two dates are read as one: a date that is not one makes the due date untrusted as well.
-    const parsedDate = Formats.parseDate(date);
-    const dateFailed = date !== undefined && parsedDate === undefined;
-    this.parsedDate = parsedDate;
-    this.parsedDueDate = dateFailed ? undefined : Formats.parseDate(dueDate);
+    // Each date on its own: the lists sort and show by the due date, which a bad invoice date must not hide.
+    this.parsedDate = Formats.parseDate(date);
+    this.parsedDueDate = Formats.parseDate(dueDate);
   }
 
   static fromJson(json: JsonMap): Invoice {

@@ -161,6 +161,7 @@ describe('TotalDataUsage', () => {
     ['a counter list that is no list', { usageTotal: {} }],
     ['a counter that is no object', { usageTotal: ['domestic'] }],
     ['a counter of the wrong form', { usageTotal: [counter({ unitUsed: 1 })] }],
+    ['a service identifier that is a number', { serviceIdentifier: 6951234 }],
   ])('does not fit with %s', (_case, json) => {
     expect(() => TotalDataUsage.fromJson(json)).toThrow(RecordFormatError);
   });

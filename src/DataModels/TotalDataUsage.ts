@@ -13,6 +13,8 @@ export class TotalDataUsage {
 
   static fromJson(json: JsonMap): TotalDataUsage {
     const usageTotal = readList(json, 'usageTotal', UsageTotal.fromJson) ?? [];
+    // Not kept, but part of the reply's form.
+    readText(json, 'serviceIdentifier');
     // The prepaid balance is shown from the counters; the part only has to fit.
     readObject(json, 'prepaidStatus', PrepaidStatus.fromJson);
     return new TotalDataUsage(usageTotal);
