@@ -215,6 +215,34 @@ describe('runCardVerification', () => {
     expect(bloc.checkStatus).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['while the request is on its way', 0, 0],
+    ['before the first query', 1000, 0],
+    ['between queries', 6000, 1],
+  ])('a screen left %s stops the run: the page closes and nothing more opens', async (_name, at, queries) => {
+    const leaving = new AbortController();
+    let answer: (reply: APIResponse<RequestCardVerificationEndpointOutput>) => void = () => undefined;
+    bloc.cardVerification.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    bloc.checkStatus.mockResolvedValueOnce(pending()).mockResolvedValue(verified());
+    start({ signal: leaving.signal });
+    await advance(0);
+    if (at === 0) {
+      leaving.abort();
+      answer(started());
+    } else {
+      answer(started());
+      await advance(at);
+      leaving.abort();
+    }
+    await advance(20000);
+    expect(ended).toBe(CardVerificationEnd.left);
+    expect(bloc.checkStatus).toHaveBeenCalledTimes(queries);
+    expect(viewer().openPage).toBeUndefined();
+    expect(screen.queryAllByTestId('overlay-backdrop')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onVerified).not.toHaveBeenCalled();
+  });
+
   it('makes the 200th query 2 s after the 199th answer and gives up when it is still pending', async () => {
     start();
     await advance(5000 + 198 * 2000);

@@ -42,6 +42,8 @@ export enum CardVerificationEnd {
   cancelled,
   /** Still pending after the last query. */
   gaveUp,
+  /** The calling screen went first: nothing more was shown. */
+  left,
 }
 
 export interface CardVerificationOptions {
@@ -55,6 +57,8 @@ export interface CardVerificationOptions {
   /** A Lodra line: the page's sheet and the loading sheet take the Lodra colours. */
   isLodra?: boolean;
   overlay?: OverlayController;
+  /** Aborts when the calling screen goes: the run then stops and shows nothing more. */
+  signal?: AbortSignal;
 }
 
 /** The first status query waits for the cardholder to have the issuer's page in front of them. */
@@ -82,8 +86,8 @@ export const maxStatusChecks = 200;
  *    else (a failed query, a refusal, pending after the page was closed or after the last query): the
  *    page closes and "[REFILL]cardnumber verification error" shows.
  *
- * The run belongs to the app's overlay and timers, not to the calling screen, and goes on when that
- * screen closes. Settles with how it ended.
+ * The run ends when the calling screen goes (its `signal` aborts): the issuer's page closes and neither
+ * the continuation nor an error sheet opens over the next screen. Settles with how it ended.
  */
 export async function runCardVerification({
   bloc,
@@ -92,6 +96,7 @@ export async function runCardVerification({
   requestErrorText,
   isLodra = false,
   overlay = OverlayController.root,
+  signal,
 }: CardVerificationOptions): Promise<CardVerificationEnd> {
   AnalyticsManager.logEvent('Greiðslukort' + '_skoða' + '_nýskrá', { eventService: 'FyllaÁ' });
 
@@ -104,6 +109,7 @@ export async function runCardVerification({
     overlay,
   });
   if (!request.succeeded) return CardVerificationEnd.requestFailed;
+  if (hasLeft(signal)) return CardVerificationEnd.left;
 
   const answer = request.value.data;
   const referenceId = answer?.referenceId ?? '';
@@ -130,10 +136,38 @@ export async function runCardVerification({
     onCancel: cancel,
   });
   page.showInContext(overlay);
+  const leave = () => page.remove();
+  signal?.addEventListener('abort', leave, { once: true });
+  try {
+    return await followVerification(page, answer?.success === true, referenceId, {
+      bloc,
+      card,
+      onVerified,
+      overlay,
+      signal,
+      wasClosed: () => closed,
+    });
+  } finally {
+    signal?.removeEventListener('abort', leave);
+  }
+}
 
-  await delay(firstStatusCheckDelay);
+interface FollowOptions extends Pick<CardVerificationOptions, 'bloc' | 'card' | 'onVerified' | 'signal'> {
+  overlay: OverlayController;
+  wasClosed: () => boolean;
+}
+
+/** Asks for the status while the issuer's page is open, then closes it and tells the outcome. */
+async function followVerification(
+  page: OrvelaOverlay,
+  started: boolean,
+  referenceId: string,
+  { bloc, card, onVerified, overlay, signal, wasClosed }: FollowOptions,
+): Promise<CardVerificationEnd> {
+  await delay(firstStatusCheckDelay, signal);
+  if (hasLeft(signal)) return CardVerificationEnd.left;
   // The gateway did not start the check: its page (which says why) stays until the user closes it.
-  if (answer?.success !== true) return CardVerificationEnd.notStarted;
+  if (!started) return CardVerificationEnd.notStarted;
 
   for (let queries = 1; ; queries += 1) {
     let status: CheckStatusOutput | undefined;
@@ -143,8 +177,10 @@ export async function runCardVerification({
     } catch (error) {
       reportUiError(error, { context: 'card verification status' });
     }
-    if (status?.pending === true && queries < maxStatusChecks && !closed) {
-      await delay(statusCheckInterval);
+    if (hasLeft(signal)) return CardVerificationEnd.left;
+    if (status?.pending === true && queries < maxStatusChecks && !wasClosed()) {
+      await delay(statusCheckInterval, signal);
+      if (hasLeft(signal)) return CardVerificationEnd.left;
       continue;
     }
     page.remove();
@@ -160,8 +196,22 @@ export async function runCardVerification({
   }
 }
 
-function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+/** The calling screen went. A call, not a property test, so the checker does not carry it over an await. */
+function hasLeft(signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true;
+}
+
+/** Waits, or less when the signal aborts meanwhile. */
+function delay(milliseconds: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, milliseconds);
+    signal?.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+  });
 }
 
 function translate(key: string): string {

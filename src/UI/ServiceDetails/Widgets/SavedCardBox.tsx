@@ -19,6 +19,7 @@ import { OrvelaMediumTitle } from '../../GeneralWidgets/Texts/OrvelaMediumTitle'
 import { usePressFeedback } from '../../GeneralWidgets/usePressFeedback';
 import { reportUiError } from '../../../Extras/reportUiError';
 import type { OverlayController } from '../../Navigation/OverlayController';
+import { useLeaveSignal } from '../../Navigation/useLeaveSignal';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequence';
 import type { DetailsBloc } from '../DetailsBloc';
@@ -56,7 +57,8 @@ export function CardInformationWidget() {
   const boxColor = (lodra ? OrvelaColors.lodraBlue : OrvelaColors.lightGrey).toCss();
   const textColor = (lodra ? OrvelaColors.white : OrvelaColors.darkText).toCss();
 
-  const startSave = (edit: boolean) => saveFlow({ bloc, overlay, edit, translate: t });
+  const signal = useLeaveSignal();
+  const startSave = (edit: boolean) => saveFlow({ bloc, overlay, edit, translate: t, signal });
   const startDelete = () => deleteFlow({ bloc, overlay, translate: t });
 
   return (
@@ -127,11 +129,17 @@ interface FlowContext {
   translate: (key: string) => string;
 }
 
+interface SaveContext extends FlowContext {
+  edit: boolean;
+  /** Aborts when the page goes, so a running card verification opens nothing over the next screen. */
+  signal: AbortSignal;
+}
+
 /**
  * Register (no card saved when the flow started) or edit: the card form, then the issuer's check of a
  * new number, then the new PIN, then the save. The server call still follows the card held at the save.
  */
-function saveFlow({ bloc, overlay, edit, translate }: FlowContext & { edit: boolean }): void {
+function saveFlow({ bloc, overlay, edit, translate, signal }: SaveContext): void {
   const lodra = bloc.isLodra();
   const serviceName = bloc.service.name;
   const suffix = edit ? '_breyta' : '_nýskrá';
@@ -185,6 +193,7 @@ function saveFlow({ bloc, overlay, edit, translate }: FlowContext & { edit: bool
               requestErrorText: () => translate('[REFILL]card create error'),
               isLodra: lodra,
               overlay,
+              signal,
             });
           }}
         />

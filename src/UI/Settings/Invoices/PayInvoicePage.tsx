@@ -18,6 +18,7 @@ import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequenc
 import { Spinner } from '../../GeneralWidgets/Spinner';
 import { useOwnedNotifier } from '../../../Extras/useOwnedNotifier';
 import type { OverlayController } from '../../Navigation/OverlayController';
+import { useLeaveSignal } from '../../Navigation/useLeaveSignal';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { InvoiceCheckbox } from './InvoiceCheckbox';
 import { cardAcquirerErrorText } from './invoiceTexts';
@@ -44,6 +45,7 @@ export function PayInvoicePage({ createBloc, onPaid }: PayInvoicePageProps) {
   const overlay = useOverlay();
   const bloc = useListenable(useOwnedNotifier(createBloc));
   const t = (key: string) => localizations.translate(key);
+  const signal = useLeaveSignal();
 
   const toggleInvoice = (value: boolean, invoice: Invoice) => bloc.editPendingInvoice(invoice, value);
   const isInvoiceToggled = (invoice: Invoice) => bloc.isInvoiceToggled(invoice);
@@ -107,6 +109,7 @@ export function PayInvoicePage({ createBloc, onPaid }: PayInvoicePageProps) {
                 // The gateway's own text says why it did not take the card.
                 requestErrorText: (serverText) => serverText,
                 overlay,
+                signal,
               });
             }}
           />

@@ -9,6 +9,7 @@ import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayActi
 import { reportUiError } from '../../../Extras/reportUiError';
 import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequence';
 import type { OverlayController } from '../../Navigation/OverlayController';
+import { useLeaveSignal } from '../../Navigation/useLeaveSignal';
 import type { InvoiceListBloc } from './InvoiceListBloc';
 import { cardAcquirerErrorText } from './invoiceTexts';
 import styles from './useAutomaticPaymentRoads.module.css';
@@ -36,6 +37,7 @@ export function useAutomaticPaymentRoads({
 }): AutomaticPaymentRoads {
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
+  const signal = useLeaveSignal();
 
   const _showSuccess = (title: string, subtitle: string) => {
     const sheet: OrvelaOverlay = new OrvelaOverlay({
@@ -102,6 +104,7 @@ export function useAutomaticPaymentRoads({
                 // The gateway's own text says why it did not take the card.
                 requestErrorText: (serverText) => serverText,
                 overlay,
+                signal,
               });
             }}
           />

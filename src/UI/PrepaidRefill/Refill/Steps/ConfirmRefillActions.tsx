@@ -32,8 +32,9 @@ export class ConfirmRefillActions {
     private readonly navigator: Navigator,
     private readonly overlay: OverlayController,
     private readonly t: (key: string) => string,
+    signal?: AbortSignal,
   ) {
-    this.cards = new RefillCardActions(bloc, overlay, t, this._showSuccess);
+    this.cards = new RefillCardActions(bloc, overlay, t, this._showSuccess, signal);
   }
 
   private get lodra(): boolean {

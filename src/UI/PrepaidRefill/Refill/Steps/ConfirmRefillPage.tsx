@@ -7,6 +7,7 @@ import { OrvelaMainButtonType } from '../../../GeneralWidgets/Buttons/OrvelaMain
 import { OrvelaMediumTitle } from '../../../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { PageHeader } from '../../../GeneralWidgets/Texts/PageHeader';
 import { useNavigator } from '../../../Navigation/useNavigator';
+import { useLeaveSignal } from '../../../Navigation/useLeaveSignal';
 import { useOverlay } from '../../../Navigation/useOverlay';
 import { PaymentTypeOption } from '../../Widgets/PaymentTypeOption';
 import { RefillTypeOption } from '../../Widgets/RefillTypeOption';
@@ -27,7 +28,8 @@ export function ConfirmRefillPage() {
   const bloc = useListenable(useRefillBloc());
   const navigator = useNavigator();
   const overlay = useOverlay();
-  const actions = new ConfirmRefillActions(bloc, navigator, overlay, t);
+  const signal = useLeaveSignal();
+  const actions = new ConfirmRefillActions(bloc, navigator, overlay, t, signal);
 
   const lodra = bloc.isLodra();
   const product = bloc.getSelectedProduct();

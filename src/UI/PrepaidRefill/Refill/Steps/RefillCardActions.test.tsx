@@ -31,6 +31,7 @@ const typedNumber = '6601122';
 const lookupPath = '/info/thjodskra/kennitala/1203893279';
 let transport: RecordingHttpTransport;
 let analytics: RecordingAnalyticsSink;
+let navigator: Navigator;
 
 beforeEach(async () => {
   ({ transport, analytics } = await setUpRefillPlatform());
@@ -62,7 +63,7 @@ async function renderConfirm(number: string, savedCards: object[], typed = false
   transport.reply('GET', refillPaths.numberInfo(number), prepaidTypeReply('ZORLA'));
   const bloc = new RefillBloc(number, typed, false);
   await settle();
-  const navigator = new Navigator(<p>Forsíða</p>);
+  navigator = new Navigator(<p>Forsíða</p>);
   navigator.push(
     <RefillBlocContext.Provider value={bloc}>
       <ConfirmRefillPage />
@@ -149,6 +150,25 @@ describe('refill card entry', () => {
     );
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('2580'));
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('4111111111111111'));
+  });
+
+  it('a card verification still running when the customer leaves the step opens nothing over the next screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await renderConfirm(typedNumber, [savedCardReply(null)], true);
+    pointer.tap(button(/Smelltu hér til að skrá kort/));
+    type('Kortanúmer', '5555555555554444');
+    type('Gildir til', '1229');
+    type('CVC', '321');
+    type('Netfang', 'jon@example.com');
+    pointer.tap(sheet().getByRole('button', { name: 'Staðfesta' }));
+    await waitFor(() => expect(transport.requestsTo('POST', refillPaths.verification)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(20000));
+    expect(screen.getByText('Forsíða')).toBeInTheDocument();
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(errorSheetTexts()).toEqual([]);
+    expect(transport.requestsTo('GET', refillPaths.status)).toHaveLength(0);
   });
 
   it('holds a verified card of a typed number for this purchase only', async () => {

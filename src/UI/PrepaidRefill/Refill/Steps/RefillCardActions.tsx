@@ -35,6 +35,8 @@ export class RefillCardActions {
     private readonly overlay: OverlayController,
     private readonly t: (key: string) => string,
     private readonly showSuccess: (title: string, message: string) => void,
+    /** Aborts when the confirmation step goes, so a running card verification opens nothing more. */
+    private readonly signal?: AbortSignal,
   ) {}
 
   private get lodra(): boolean {
@@ -85,6 +87,7 @@ export class RefillCardActions {
         serverText !== undefined && serverText !== '' ? serverText : this.t('[REFILL]card create error'),
       isLodra: this.lodra,
       overlay: this.overlay,
+      signal: this.signal,
     }).catch((error: unknown) => reportUiError(error, { context: 'refill card verification' }));
   }
 
