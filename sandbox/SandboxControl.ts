@@ -12,9 +12,18 @@ export interface JournalEntry {
 }
 
 /**
+ * How a scripted call loses its reply, as on a network that fails: `afterRoute` answers nothing at
+ * all once the route (or the scripted status) has made its reply, so whatever the route did stands;
+ * `partway` sends the status, the headers and half the body, then cuts the stream.
+ */
+export type ReplyDrop = 'afterRoute' | 'partway';
+
+const replyDrops: readonly ReplyDrop[] = ['afterRoute', 'partway'];
+
+/**
  * A reply a test puts in place of the route's: for the next `times` calls (every call until the
  * reset when absent) whose method and path match. Without a status the route answers itself,
- * after the delay.
+ * after the delay; with a `drop` the reply is lost on the way.
  */
 export interface ScriptedReply {
   readonly method: string;
@@ -25,6 +34,7 @@ export interface ScriptedReply {
   readonly body: string;
   readonly delayMs: number;
   readonly times: number | undefined;
+  readonly drop: ReplyDrop | undefined;
 }
 
 /** A long `npm start` session must not grow without end; tests read far fewer than this. */
@@ -38,6 +48,11 @@ export class SandboxControl {
   reset(): void {
     this.scripts = [];
     this.entries = [];
+  }
+
+  /** Lifts every scripted reply and fault; the journal and the routes' state stay. */
+  clearScripts(): void {
+    this.scripts = [];
   }
 
   record(entry: JournalEntry): void {
@@ -72,7 +87,7 @@ export class SandboxControl {
 export function parseScript(json: unknown): ScriptedReply {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw invalid('a JSON object');
   const value = json as Record<string, unknown>;
-  const { method, path, status, headers, body, delayMs, times } = value;
+  const { method, path, status, headers, body, delayMs, times, drop } = value;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) throw invalid('"method" as a text');
   if (typeof path !== 'string' || !path.startsWith('/')) throw invalid('"path" beginning with "/"');
   if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)) {
@@ -86,6 +101,9 @@ export function parseScript(json: unknown): ScriptedReply {
   if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1)) {
     throw invalid('"times" as a whole number of 1 or more');
   }
+  if (drop !== undefined && !replyDrops.includes(drop as ReplyDrop)) {
+    throw invalid(`"drop" as one of ${replyDrops.map((kind) => `"${kind}"`).join(', ')}`);
+  }
   if (status === undefined && (headers !== undefined || body !== undefined)) {
     throw invalid('"status" with "headers" or "body"');
   }
@@ -97,6 +115,7 @@ export function parseScript(json: unknown): ScriptedReply {
     body: body ?? '',
     delayMs: delayMs ?? 0,
     times: times as number | undefined,
+    drop: drop as ReplyDrop | undefined,
   };
 }
 

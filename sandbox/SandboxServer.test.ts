@@ -428,6 +428,47 @@ describe('control API', () => {
     expect(delayed.json).toMatchObject({ owner: fixtureCustomer.name });
   });
 
+  it('drops the reply after the route has acted, so the change stands and the journal holds the call', async () => {
+    await control('POST', '/__sandbox/script', {
+      method: 'POST',
+      path: '/notkun/api/v1/counter',
+      drop: 'afterRoute',
+      times: 1,
+    });
+    const count = () =>
+      api({ method: 'POST', path: `/notkun/api/v1/counter?token=${FIXTURE_CUSTOMER_TOKEN}` });
+    await expect(count()).rejects.toThrow();
+    expect((await count()).json).toEqual({ calls: 2 });
+    const journal = (await control('GET', '/__sandbox/journal')).json as { path: string }[];
+    expect(journal.filter((entry) => entry.path === '/notkun/api/v1/counter')).toHaveLength(2);
+  });
+
+  it('cuts a reply part-way through its body, after the status and headers', async () => {
+    await control('POST', '/__sandbox/script', {
+      method: 'GET',
+      path: roaming,
+      status: 200,
+      body: `{"text":"${'x'.repeat(5000)}"}`,
+      drop: 'partway',
+    });
+    await expect(api({ path: `${roaming}?token=${FIXTURE_CUSTOMER_TOKEN}` })).rejects.toThrow();
+  });
+
+  it('lifts every scripted reply without resetting the state or the journal', async () => {
+    await control('POST', '/__sandbox/script', { method: 'GET', path: roaming, status: 503, body: '{}' });
+    const path = `${roaming}?token=${FIXTURE_CUSTOMER_TOKEN}`;
+    expect((await api({ path })).status).toBe(503);
+    await api({ method: 'POST', path: `/notkun/api/v1/counter?token=${FIXTURE_CUSTOMER_TOKEN}` });
+    expect((await control('DELETE', '/__sandbox/script')).status).toBe(204);
+    expect((await api({ path })).status).toBe(200);
+    const counted = await api({
+      method: 'POST',
+      path: `/notkun/api/v1/counter?token=${FIXTURE_CUSTOMER_TOKEN}`,
+    });
+    expect(counted.json).toEqual({ calls: 2 });
+    expect(((await control('GET', '/__sandbox/journal')).json as unknown[]).length).toBe(4);
+  });
+
   it('still checks the client authorisation on a scripted call', async () => {
     await control('POST', '/__sandbox/script', { method: 'GET', path: roaming, status: 200, body: '{}' });
     expect((await callSandbox(sandbox.origin, { path: roaming })).status).toBe(401);
@@ -440,6 +481,7 @@ describe('control API', () => {
     [{ method: 'GET', path: roaming, status: 200, body: { a: 1 } }, /"body"/],
     [{ method: 'GET', path: roaming, status: 200, times: 0 }, /"times"/],
     [{ method: 'GET', path: roaming, body: 'x' }, /"status" with/],
+    [{ method: 'GET', path: roaming, drop: 'sometimes' }, /"drop"/],
     [[], /JSON object/],
   ])('refuses the script %j', async (script, reason) => {
     const answer = await control('POST', '/__sandbox/script', script);

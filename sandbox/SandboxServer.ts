@@ -1,4 +1,5 @@
 import {
+  constants as http2Constants,
   createSecureServer,
   type Http2ServerRequest,
   type Http2ServerResponse,
@@ -8,7 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
 import { isClientAuthorized, readClientCredentials, type SandboxFlavor } from './SandboxClientAuth.js';
-import { parseScript, SandboxControl, type ScriptedReply } from './SandboxControl.js';
+import { parseScript, SandboxControl, type ReplyDrop, type ScriptedReply } from './SandboxControl.js';
 import {
   errorReply,
   requestLanguage,
@@ -133,16 +134,21 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
       await handleControl(request, response, path, rawQuery);
     } else if (isApiPath(path)) {
       log(`${request.method} ${path}`);
-      writeReply(response, await handleApi(request, path, rawQuery));
+      const fault: ScriptedFault = {};
+      const reply = await handleApi(request, path, rawQuery, fault);
+      if (fault.drop === undefined) writeReply(response, reply);
+      else dropReply(request, response, reply, fault.drop);
     } else {
       await handleStatic(request, response, path);
     }
   }
 
+  // `fault` learns how a scripted call is to lose its reply.
   async function handleApi(
     request: Http2ServerRequest,
     path: string,
     rawQuery: string,
+    fault: ScriptedFault,
   ): Promise<SandboxReply> {
     const method = request.method.toUpperCase();
     const headers = plainHeaders(request);
@@ -155,6 +161,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
       return errorReply({ language }, 401, texts.clientRefused);
     }
     const script = control.takeScript(method, path);
+    fault.drop = script?.drop;
     if (script?.delayMs) await delay(script.delayMs, closing.signal);
     if (script?.status !== undefined) return scriptedReply(script);
 
@@ -222,6 +229,9 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
         if (!(error instanceof SandboxFault)) throw error;
         writeReply(response, errorReply({ language }, error.status, error.text));
       }
+    } else if (action === 'DELETE /__sandbox/script') {
+      control.clearScripts();
+      writeReply(response, { status: 204 });
     } else if (action === 'GET /__sandbox/journal') {
       writeReply(response, { status: 200, json: control.journal() });
     } else {
@@ -388,7 +398,46 @@ function scriptedReply(script: ScriptedReply): SandboxReply {
   return { status: script.status ?? 200, body: script.body, headers };
 }
 
+interface ScriptedFault {
+  drop?: ReplyDrop;
+}
+
+/**
+ * Loses the reply as a failing network would: nothing at all, or the status, the headers and half the
+ * body before the stream (HTTP/1.1: the connection) is cut.
+ */
+function dropReply(
+  request: Http2ServerRequest,
+  response: Http2ServerResponse,
+  reply: SandboxReply,
+  drop: ReplyDrop,
+): void {
+  const cut = () => {
+    if (response.stream) response.stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR);
+    else request.socket.destroy();
+  };
+  if (drop === 'afterRoute') {
+    cut();
+    return;
+  }
+  const { headers, body } = replyParts(reply);
+  const bytes = Buffer.from(body ?? '');
+  response.writeHead(reply.status, headers);
+  response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => setTimeout(cut, 20));
+}
+
 function writeReply(response: Http2ServerResponse, reply: SandboxReply): void {
+  const { headers, body } = replyParts(reply);
+  response.writeHead(reply.status, headers);
+  if (body === undefined) response.end();
+  else response.end(body);
+}
+
+/** The headers HTTP/2 allows and the body text or bytes of a reply. */
+function replyParts(reply: SandboxReply): {
+  headers: Record<string, string>;
+  body: string | Uint8Array | undefined;
+} {
   const headers: Record<string, string> = { ...replySecurityHeaders };
   for (const [name, value] of Object.entries(reply.headers ?? {})) {
     if (!forbiddenReplyHeaders.has(name.toLowerCase())) headers[name.toLowerCase()] = value;
@@ -398,9 +447,7 @@ function writeReply(response: Http2ServerResponse, reply: SandboxReply): void {
     body = JSON.stringify(reply.json);
     headers['content-type'] = 'application/json; charset=utf-8';
   }
-  response.writeHead(reply.status, headers);
-  if (body === undefined) response.end();
-  else response.end(body);
+  return { headers, body };
 }
 
 function delay(ms: number, signal: AbortSignal): Promise<void> {
