@@ -166,3 +166,65 @@ test('invoices from the settings: read one as a PDF, send one by e-mail and pay 
   await expect(page.locator('[data-route-name="InvoiceListPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route-name="PayInvoicePage"]')).toHaveCount(0);
 });
+
+test('an invoice answered once with an error page is not kept: after the fault is lifted it downloads and shows', async ({
+  page,
+  request,
+}) => {
+  const documentPath = '/notkun/api/v1/transactions/getInvoice';
+  const errorPage = `<!DOCTYPE html><html><head><title>Villa</title></head><body>${'Þjónustan svarar ekki. '.repeat(12)}</body></html>`;
+  expect(Buffer.byteLength(errorPage)).toBeGreaterThan(250);
+  await request.post('/__sandbox/script', {
+    data: {
+      method: 'GET',
+      path: documentPath,
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: errorPage,
+    },
+  });
+  const list = await openInvoicesFromSettings(page);
+  await list
+    .getByRole('button', { name: /^Reikningur \d/ })
+    .first()
+    .click();
+  const single = page.locator('[data-route-name="SingleInvoicePage"]');
+  await expect(single.getByRole('alert')).toHaveText(
+    'Eitthvað fór úrskeiðis. Vinsamlegast reyndu aftur síðar.',
+  );
+  await expect(single.getByRole('document')).toHaveCount(0);
+  await single.getByRole('button', { name: 'Til baka' }).click();
+
+  expect((await request.delete('/__sandbox/script')).status()).toBe(204);
+  await list
+    .getByRole('button', { name: /^Reikningur \d/ })
+    .first()
+    .click();
+  await expect(single.getByRole('document', { name: 'Reikningur nr. 100245871' })).toBeVisible();
+  await expect.poll(() => canvasHasInk(page, '[data-route-name="SingleInvoicePage"] canvas')).toBe(true);
+  const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+  expect(journal.filter((entry) => entry.path === documentPath)).toHaveLength(2);
+});
+
+test('an invoice list that fails to load shows the error and a retry, then the invoices', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__sandbox/script', {
+    data: {
+      method: 'GET',
+      path: '/notkun/api/v1/transactions',
+      status: 500,
+      body: '{"message":"Villa"}',
+      times: 1,
+    },
+  });
+  const list = await openInvoicesFromSettings(page);
+  await expect(list.getByRole('alert')).toHaveText(
+    'Eitthvað fór úrskeiðis. Vinsamlegast reyndu aftur síðar.',
+  );
+  await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(0);
+  await list.getByRole('button', { name: 'Reyna aftur' }).click();
+  await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(2);
+  await expect(list.getByRole('alert')).toHaveCount(0);
+});

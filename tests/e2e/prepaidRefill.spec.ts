@@ -114,3 +114,71 @@ test("a prepaid line is refilled from its details page and the refill ends on th
   await expect(page.getByRole('heading', { name: prepaidNumber, level: 1 })).toBeVisible();
   expect(await purchases(request)).toHaveLength(1);
 });
+
+test.describe('a purchase whose follow-up fails', () => {
+  const breakdownPath = '/app/api/v1/services/customer/breakdown';
+
+  async function openRefillFromDetails(page: Page): Promise<void> {
+    await signIn(page);
+    const home = page.locator('[data-authentication-state="loggedIn"]');
+    await home.getByRole('button', { name: new RegExp(`^${prepaidNumber}`) }).tap();
+    await page.getByRole('button', { name: 'Fylla á', exact: true }).tap();
+    await chooseThousandKronur(page);
+  }
+
+  test('an accepted purchase shows its success when the line cannot be read again, and is sent once', async ({
+    page,
+    request,
+  }) => {
+    await openRefillFromDetails(page);
+    // The line's read after the purchase answers with a body that is no service overview.
+    await request.post('/__sandbox/script', {
+      data: { method: 'GET', path: breakdownPath, status: 200, body: '{}', times: 1 },
+    });
+    await buyWithSavedCard(page, savedCardPin);
+
+    await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('[data-route-name="ConfirmRefill"]')).toHaveCount(0);
+    // The line's details page, as the line was last read.
+    await expect(page.getByRole('heading', { name: prepaidNumber, level: 1 })).toBeVisible();
+    expect(await purchases(request)).toHaveLength(1);
+  });
+
+  test('a purchase whose reply is lost after the operator took it is told as unknown, and buying again asks first', async ({
+    page,
+    request,
+  }) => {
+    await openRefillFromDetails(page);
+    await request.post('/__sandbox/script', {
+      data: { method: 'POST', path: purchasePath, drop: 'afterRoute', times: 1 },
+    });
+    await buyWithSavedCard(page, savedCardPin);
+
+    await expect(page.getByRole('alert')).toContainText(
+      'Ekkert svar barst um hvort kaupin tókust. Athugaðu inneignina áður en þú reynir aftur.',
+    );
+    const confirm = page.locator('[data-route-name="ConfirmRefill"]');
+    await expect(confirm).toBeVisible();
+    expect(await purchases(request)).toHaveLength(1);
+    // The line was read again after the lost reply.
+    const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+    const purchaseAt = journal.findIndex((entry) => entry.path === purchasePath);
+    expect(journal.slice(purchaseAt + 1).some((entry) => entry.path === breakdownPath)).toBe(true);
+
+    // The same product again: the customer is asked first, and backing out sends nothing.
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+    await confirm.getByRole('button', { name: 'Kaupa (1000 kr.)' }).tap();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('Kaupa aftur?');
+    await question.getByRole('button', { name: 'Hætta við' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await purchases(request)).toHaveLength(1);
+
+    await confirm.getByRole('button', { name: 'Kaupa (1000 kr.)' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Kaupa samt' }).tap();
+    await page.getByRole('dialog').getByLabel('Staðfesta greiðslu').pressSequentially(savedCardPin);
+    await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+    expect(await purchases(request)).toHaveLength(2);
+  });
+});
