@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../../../DataManagement/DataAccess/Database/UserDB';
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
 import { ContactCard } from '../../../DataModels/ContactCard';
+import { UserInfo } from '../../../DataModels/UserInfo';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import { httpTransport } from '../../../Platform/HttpTransport';
@@ -452,5 +453,83 @@ describe('finishing the registration', () => {
     await bloc.confirmPin('2580');
     expect((await bloc.finalizeRegistration()).success).toBe(false);
     expect(await new UserManager().hasUser()).toBe(false);
+  });
+});
+
+describe('an abandoned registration writes nothing, whichever request it was left in', () => {
+  type Start = (bloc: RegistrationBloc, signal: AbortSignal) => Promise<unknown>;
+  const smsConfirm: Start = (bloc, signal) => {
+    bloc.smsToken = 'sms-request';
+    return bloc.confirmSMSCode('123456', { signal });
+  };
+  const polling: Start = (bloc, signal) => bloc.performRecursiveAPICalls('req-1', { signal });
+  const simWithToken: Start = (bloc, signal) => bloc.setPhoneNumber('8201234', { signal });
+
+  it.each<[string, RegistrationType, Start, string]>([
+    ['the SMS code check', RegistrationType.SMS, smsConfirm, smsCheckPath],
+    ['the card read after the SMS code', RegistrationType.SMS, smsConfirm, contactCardPath],
+    ['the token check', RegistrationType.audkenni, polling, tokenCheckPath],
+    ['the card read after the token check', RegistrationType.audkenni, polling, contactCardPath],
+    ['the SIM request', RegistrationType.rafraen, simWithToken, simPath],
+    ['the card read after the SIM request', RegistrationType.rafraen, simWithToken, contactCardPath],
+  ])('left during %s', async (_case, type, start, leftDuring) => {
+    const attempt = new AbortController();
+    const replies: Record<string, ScriptedReply> = {
+      [smsCheckPath]: { json: { token: 'sms-access' } },
+      [tokenCheckPath]: verified,
+      [simPath]: { json: { internalToken: 'sim-token' } },
+      [contactCardPath]: { json: card },
+    };
+    for (const [path, reply] of Object.entries(replies)) {
+      const method = path === contactCardPath || path === tokenCheckPath ? 'GET' : 'POST';
+      transport.reply(method, path, () => {
+        // The customer leaves while this request is on its way.
+        if (path === leftDuring) attempt.abort();
+        return reply;
+      });
+    }
+    const bloc = blocOfType(type);
+    const result = (await start(bloc, attempt.signal)) as { success: boolean; message?: string };
+    expect([result.success, result.message]).toEqual([false, undefined]);
+    expect(bloc.token).toBeUndefined();
+    expect(bloc.contactCard).toBeUndefined();
+    if (leftDuring !== contactCardPath) expect(cardReads()).toHaveLength(0);
+  });
+});
+
+describe('finishing the registration, guards', () => {
+  it('stores no user without a PIN', async () => {
+    const bloc = blocOfType(RegistrationType.audkenni);
+    bloc.token = 'access-token';
+    expect((await bloc.finalizeRegistration()).success).toBe(false);
+    expect(await new UserManager().hasUser()).toBe(false);
+  });
+
+  it('a card edited earlier is not sent when a later sign-in could not read the card', async () => {
+    transport.reply('GET', tokenCheckPath, verified);
+    transport.reply('GET', contactCardPath, { status: 401, json: { message: 'Óheimilt' } });
+    transport.reply('PUT', contactCardPath, { status: 204 });
+    const bloc = blocOfType(RegistrationType.audkenni);
+    bloc.updateEmail('jona@example.is');
+    expect((await bloc.performRecursiveAPICalls('req-1')).success).toBe(true);
+    expect(bloc.contactCard?.isSuccess).toBe(false);
+    await bloc.confirmPin('2580');
+    expect((await bloc.finalizeRegistration()).success).toBe(true);
+    await pause();
+    expect(transport.requestsTo('PUT', contactCardPath)).toHaveLength(0);
+  });
+
+  it('the new user replaces one the app had read before, so its token is the one in use', async () => {
+    await UserDB.userDB.saveUserInfo(
+      Object.assign(new UserInfo(), { id: '_userId', token: 'earlier-token', pin: '1111' }),
+    );
+    const manager = new UserManager();
+    expect(await manager.getUser({ forceReload: true })).toMatchObject({ token: 'earlier-token' });
+    const bloc = blocOfType(RegistrationType.SMS);
+    bloc.token = 'access-token';
+    await bloc.confirmPin('2580');
+    await bloc.finalizeRegistration();
+    expect(await new UserManager().getAccessToken()).toBe('access-token');
+    expect((await new UserManager().getUser())?.pin).toBe('2580');
   });
 });
