@@ -336,3 +336,78 @@ describe('RefillBloc.buy', () => {
     expect(transport.requests.length).toBe(before);
   });
 });
+
+describe('RefillBloc catalogue', () => {
+  it('holds every product of the operator, in order, with its group, code, price and label', () => {
+    transport.replyToAll(() => ({ json: {} }));
+    const bloc = new RefillBloc('', false, true);
+    const table = (products: readonly { group: string; code: string; price: string; label: string }[]) =>
+      products.map(({ group, code, price, label }) => [group, code, price, label]);
+    expect({
+      refill: table(bloc.refillProducts),
+      data: table(bloc.dataProducts),
+      lodra: table(bloc.lodraProducts),
+      netzorla: table(bloc.netzorlaProducts),
+    }).toEqual({
+      refill: [
+        ['Áfylling', 'REPLENA', '500', '500 kr.'],
+        ['Áfylling', 'REPLENA', '1000', '1000 kr.'],
+        ['Áfylling', 'REPLENA', '2000', '2000 kr.'],
+        ['Áfylling', 'REPLENA', '3000', '3000 kr.'],
+        ['Áfylling', 'REPLENA', '4000', '4000 kr.'],
+        ['Áfylling', 'REPLENA', '5000', '5000 kr.'],
+      ],
+      data: [
+        ['Gagnamagn', 'GLOPA1', '800', '500 MB'],
+        ['Gagnamagn', 'GLOPA2', '1800', '1 GB'],
+        ['Gagnamagn', 'GLOPA3', '2800', '5 GB'],
+        ['Gagnamagn', 'GLOPA4', '3800', '10 GB'],
+        ['Gagnamagn', 'GLOPA5', '5800', '50 GB'],
+      ],
+      lodra: [
+        ['Lodra', '7QUMA1', '2900', '10 GB'],
+        ['Lodra', '7QUMA2', '3900', '25 GB'],
+      ],
+      netzorla: [
+        ['Gagnamagn', 'NETZORLA5', '800', '500 MB'],
+        ['Gagnamagn', 'NETZORLA3', '1800', '1 GB'],
+        ['Gagnamagn', 'NETZORLA1', '2800', '5 GB'],
+        ['Gagnamagn', 'NETZORLA2', '3800', '10 GB'],
+        ['Gagnamagn', 'NETZORLA4', '5800', '50 GB'],
+      ],
+    });
+  });
+});
+
+describe('RefillBloc.buy before it is ready', () => {
+  it.each<[string, (bloc: RefillBloc) => void]>([
+    ['without a product', () => undefined],
+    [
+      'with the saved card chosen but none held',
+      (bloc) => {
+        bloc.changeProduct(pick(bloc.refillProducts, 0));
+        bloc.changePaymentType(PaymentType.savedCard);
+      },
+    ],
+    [
+      'with a card for this purchase chosen but none held',
+      (bloc) => bloc.changeProduct(pick(bloc.dataProducts, 0)),
+    ],
+    [
+      'for a monthly refill without a saved card',
+      (bloc) => {
+        bloc.changeProduct(pick(bloc.lodraProducts, 0));
+        bloc.confirmScheduledRefillDay(5);
+      },
+    ],
+  ])('answers "not ready" %s and sends nothing', async (_case, prepare) => {
+    const bloc = await loadedBloc({ savedCard: null });
+    prepare(bloc);
+    const before = transport.requests.length;
+    const result = await bloc.buy();
+    expect(result.isSuccess).toBe(false);
+    expect(result.errorMessage).toEqual(expect.any(String));
+    expect(bloc.unknownOutcomeProduct).toBeUndefined();
+    expect(transport.requests.length).toBe(before);
+  });
+});
