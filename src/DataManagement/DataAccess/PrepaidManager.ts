@@ -6,7 +6,7 @@ import type { PrepaidInformationResponse } from '../../DataModels/PrepaidInforma
 import { CardInfo, Owner2, PurchasePrepaidProduct } from '../../DataModels/PurchasePrepaidProduct';
 import { Refill, type RegisteredRefills } from '../../DataModels/Refill';
 import { Owner, PaymentInfo, RegisterOrUpdateSavedCard, type SavedCard } from '../../DataModels/SavedCard';
-import { Logger } from '../../Extras/Logger';
+import { Logger } from '../../Foundation/Logger';
 import { crashReporter } from '../../Platform/CrashReporter';
 import { PrepaidAPIService } from '../APILayer/PrepaidAPIService';
 import { parseWholeNumber } from './parseWholeNumber';
