@@ -44,6 +44,8 @@ export interface RunOverlayActionOptions<R> {
   /** Told about a call that threw (the crash reporter's non-fatal report). */
   onError?: (error: unknown) => void;
   overlay?: OverlayController;
+  /** Aborts when the calling screen goes: the loading sheet then goes and no other sheet opens. */
+  signal?: AbortSignal;
 }
 
 export type ActionOutcome<R> =
@@ -76,10 +78,13 @@ export async function runOverlayAction<R>(
   } catch (error) {
     loading.remove();
     options.onError?.(error);
-    void new OrvelaErrorOverlay({ message: generalErrorText() }).showInContext(overlay);
+    if (options.signal?.aborted !== true) {
+      void new OrvelaErrorOverlay({ message: generalErrorText() }).showInContext(overlay);
+    }
     return { succeeded: false, error };
   }
   loading.remove();
+  if (options.signal?.aborted === true) return { succeeded: false, value };
 
   if (result.success) {
     if (options.success) {

@@ -215,6 +215,20 @@ describe('runCardVerification', () => {
     expect(bloc.checkStatus).toHaveBeenCalledTimes(1);
   });
 
+  it('a screen left while a refused request is on its way shows no error over the next screen', async () => {
+    const leaving = new AbortController();
+    let answer: (reply: APIResponse<RequestCardVerificationEndpointOutput>) => void = () => undefined;
+    bloc.cardVerification.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    start({ signal: leaving.signal });
+    await advance(0);
+    leaving.abort();
+    answer(reply<RequestCardVerificationEndpointOutput>(500, undefined, 'Villa'));
+    await advance(5000);
+    expect(ended).toBe(CardVerificationEnd.left);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it.each([
     ['while the request is on its way', 0, 0],
     ['before the first query', 1000, 0],

@@ -107,9 +107,10 @@ export async function runCardVerification({
     errorText: (result) => requestErrorText(result.message),
     onError: (error) => reportUiError(error, { context: 'card verification request' }),
     overlay,
+    signal,
   });
-  if (!request.succeeded) return CardVerificationEnd.requestFailed;
   if (hasLeft(signal)) return CardVerificationEnd.left;
+  if (!request.succeeded) return CardVerificationEnd.requestFailed;
 
   const answer = request.value.data;
   const referenceId = answer?.referenceId ?? '';
