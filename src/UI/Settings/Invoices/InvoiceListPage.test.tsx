@@ -351,6 +351,36 @@ describe('paying invoices from the list', () => {
     expect(payButton()).toHaveTextContent('Greiða ( 47.885 kr.)');
   });
 
+  it('a payment without a reply is told as unknown, reads the invoices again and asks before paying again', async () => {
+    await openPayPage();
+    scriptVerifiedCard(transport);
+    transport.reply('POST', invoicePaths.pay, { failure: new TypeError('connection reset') });
+    // The operator took the newest invoice before the reply was lost.
+    transport.reply('GET', invoicePaths.list, { json: { transactions: [olderUnpaid, paid] } });
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. desember 2026' }));
+    await tap(payButton());
+    await act(async () => screen.getByRole('button', { name: 'Nota kort' }).click());
+    await advance(5000);
+    await vi.waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Ekkert svar barst um hvort greiðslan tókst. Athugaðu reikningana áður en þú reynir aftur.',
+      ),
+    );
+    expect(topRoute()).toBe('PayInvoicePage');
+    expect(requests('GET', invoicePaths.list)).toHaveLength(2);
+    expect(screen.queryByRole('checkbox', { name: 'Reikningur 1. desember 2026' })).toBeNull();
+    expect(payButton()).toHaveTextContent('Greiða ( 0 kr.)');
+
+    await advance(3000);
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. nóvember 2026' }));
+    await tap(payButton());
+    expect(screen.getByRole('dialog')).toHaveTextContent('Greiða aftur?');
+    expect(screen.queryByTestId('card-form')).toBeNull();
+    await tap(screen.getByRole('button', { name: 'Greiða samt' }));
+    expect(screen.getByTestId('card-form')).toBeInTheDocument();
+    expect(requests('POST', invoicePaths.pay)).toHaveLength(1);
+  });
+
   it('shows the gateway text when it does not take the card, and pays nothing', async () => {
     await openPayPage();
     transport.reply('POST', invoicePaths.verification, {
