@@ -168,14 +168,14 @@ test.describe('a purchase whose follow-up fails', () => {
 
     // The same product again: the customer is asked first, and backing out sends nothing.
     await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
-    await confirm.getByRole('button', { name: 'Kaupa (1000 kr.)' }).tap();
+    await confirm.getByRole('button', { name: 'Kaupa (1.000 kr.)' }).tap();
     const question = page.getByRole('dialog');
     await expect(question).toContainText('Kaupa aftur?');
     await question.getByRole('button', { name: 'Hætta við' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await purchases(request)).toHaveLength(1);
 
-    await confirm.getByRole('button', { name: 'Kaupa (1000 kr.)' }).tap();
+    await confirm.getByRole('button', { name: 'Kaupa (1.000 kr.)' }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Kaupa samt' }).tap();
     await page.getByRole('dialog').getByLabel('Staðfesta greiðslu').pressSequentially(savedCardPin);
     await expect(page.getByRole('status')).toContainText('Áfylling tókst');
