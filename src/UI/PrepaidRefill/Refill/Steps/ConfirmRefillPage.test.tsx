@@ -266,7 +266,7 @@ describe('ConfirmRefillPage purchase outcome', () => {
     await waitFor(() => expect(errorSheetTexts()).toHaveLength(1));
     expect(errorSheetTexts()[0]).not.toContain('Ekkert svar barst');
     pointer.tap(button('Kaupa (500 kr.)'));
-    expect(screen.getByLabelText('Staðfesta greiðslu')).toBeInTheDocument();
+    expect(within(screen.getByRole('dialog')).getByLabelText('Staðfesta greiðslu')).toBeInTheDocument();
   });
 
   it('a second tap while the purchase is on its way sends nothing', async () => {
