@@ -192,7 +192,7 @@ test('an invoice answered once with an error page is not kept: after the fault i
   await expect(single.getByRole('alert')).toHaveText(
     'Eitthvað fór úrskeiðis. Vinsamlegast reyndu aftur síðar.',
   );
-  await expect(single.getByRole('document')).toHaveCount(0);
+  await expect(single.getByRole('img', { name: /^Reikningur nr\. 100245871, / })).toHaveCount(0);
   await single.getByRole('button', { name: 'Til baka' }).click();
 
   expect((await request.delete('/__sandbox/script')).status()).toBe(204);
@@ -200,7 +200,7 @@ test('an invoice answered once with an error page is not kept: after the fault i
     .getByRole('button', { name: /^Reikningur \d/ })
     .first()
     .click();
-  await expect(single.getByRole('document', { name: 'Reikningur nr. 100245871' })).toBeVisible();
+  await expect(single.getByRole('img', { name: /^Reikningur nr\. 100245871, .+, .+ kr\.$/ })).toBeVisible();
   await expect.poll(() => canvasHasInk(page, '[data-route-name="SingleInvoicePage"] canvas')).toBe(true);
   const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
   expect(journal.filter((entry) => entry.path === documentPath)).toHaveLength(2);
