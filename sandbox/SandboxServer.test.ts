@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ClientCredentials } from './SandboxClientAuth.js';
 import { jsonReply, SandboxFault } from './SandboxRouter.js';
@@ -12,6 +13,7 @@ import { callSandbox, type SandboxAnswer, type SandboxCall } from './testing/cal
 
 const production: ClientCredentials = { name: 'testclientabc', password: 'Prod0Password0For0The0Tests00001' };
 const development: ClientCredentials = { name: 'testclientabc', password: 'dev-pw!{tests}#1' };
+const appScript = 'export const greeting = "Halló";\n'.repeat(50);
 const pdf = Buffer.from('%PDF-1.4\n\xe2\xe3\xcf\xd3\n%%EOF\n', 'latin1');
 
 // Routes of the kinds the area modules write: an owned segment, an optional token, a sign-in that
@@ -90,6 +92,8 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'), { recursive: true });
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Orvela</title>');
   writeFileSync(join(appDir, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(appDir, 'assets', 'app.js'), appScript);
+  writeFileSync(join(appDir, 'assets', 'app.js.br'), brotliCompressSync(appScript));
   writeFileSync(join(envDir, 'outside.txt'), 'not part of the app');
   sandbox = await startSandboxServer({
     port: 0,
@@ -355,6 +359,21 @@ describe('the built app', () => {
     const answer = await callSandbox(sandbox.origin, { path });
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toBe(contentType);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', (bytes: Buffer) => brotliDecompressSync(bytes)],
+    ['gzip', undefined, (bytes: Buffer) => bytes],
+  ])('answers Accept-Encoding %s with content-encoding %s', async (acceptEncoding, encoding, decode) => {
+    const answer = await callSandbox(sandbox.origin, {
+      path: '/assets/app.js',
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(decode(answer.bytes).toString()).toBe(appScript);
   });
 
   it('answers HEAD for a file without its body', async () => {

@@ -22,7 +22,7 @@ import {
 } from './SandboxRouter.js';
 import { SandboxState, tokenRefusedText } from './SandboxState.js';
 import { appFileSecurityHeaders, replySecurityHeaders } from './SecurityHeaders.js';
-import { StaticFiles } from './StaticFiles.js';
+import { StaticFiles, compressionHeaders } from './StaticFiles.js';
 import { allRoutes, type RegisterRoutes } from './routes/allRoutes.js';
 
 export interface SandboxServerOptions {
@@ -281,7 +281,8 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     const readable = request.method === 'GET' || request.method === 'HEAD';
     const hosted = path.startsWith(hostedPrefix) ? path.slice(hostedPrefix.length - 1) : undefined;
     const source = hosted === undefined ? files : hostedPages;
-    const file = readable && source ? await source.read(hosted ?? path) : undefined;
+    const acceptEncoding = request.headers['accept-encoding'];
+    const file = readable && source ? await source.read(hosted ?? path, acceptEncoding) : undefined;
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...replySecurityHeaders });
       response.end('Not found');
@@ -291,6 +292,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
       'content-type': file.contentType,
       'cache-control': 'no-store',
       ...appFileSecurityHeaders(path, file),
+      ...compressionHeaders(file),
     });
     if (request.method === 'HEAD') response.end();
     else response.end(file.body);

@@ -6,7 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-npx vite build
+SKIP_PRECOMPRESS=1 npx vite build
 
 cli=(node node_modules/@capacitor/cli/bin/capacitor)
 node_major=$(node -p 'process.versions.node.split(".")[0]')

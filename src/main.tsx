@@ -19,7 +19,7 @@ import { AuthenticationBlocProvider } from './UI/Login/blocs/AuthenticationBlocP
 export async function main(): Promise<void> {
   new BuildEnvironment().flavor =
     __APP_FLAVOR__ === 'development' ? BuildFlavor.development : BuildFlavor.production;
-  installPlatform();
+  await installPlatform();
   // The connection asks the user manager for the stored token, and service records ask the service
   // manager for their nicknames; both register themselves when made.
   new UserManager();

@@ -1,7 +1,7 @@
 import { APIResponse } from '../../DataModels/APIResponse';
 import { ExtraServices, type UpdateExtraServices } from '../../DataModels/ExtraServices';
 import { OrvelaServiceOverview } from '../../DataModels/OrvelaServiceOverview';
-import { RequestStatusResponse } from '../../DataModels/RequestStatusResponse';
+import type { RequestStatusResponse } from '../../DataModels/RequestStatusResponse';
 import { RoamingRoof } from '../../DataModels/RoamingRoof';
 import { SubscriptionResponse } from '../../DataModels/SubscriptionResponse';
 import { apiPath } from './ApiPath';
@@ -22,7 +22,9 @@ export class ServiceAPIService {
     });
   }
 
-  getRequestStatus(phoneNumber: string): Promise<APIResponse<RequestStatusResponse>> {
+  /** Its record reads dates with date-fns, which is fetched with it so that the app starts without it. */
+  async getRequestStatus(phoneNumber: string): Promise<APIResponse<RequestStatusResponse>> {
+    const { RequestStatusResponse } = await import('../../DataModels/RequestStatusResponse');
     return readRecordResponse('/app/api/v1/services/requests/status', RequestStatusResponse.fromJson, {
       parameters: { phonenumber: phoneNumber },
     });

@@ -66,7 +66,7 @@ export function DetailsHeaderWidget({ service }: DetailsHeaderWidgetProps) {
     <div className={styles.header}>
       {lodra ? (
         <div className={styles.lodra}>
-          <img className={styles.banner} src="assets/lodrabanner.png" alt="" />
+          <img className={styles.banner} src="assets/lodrabanner.webp" alt="" />
           <div className={styles.lodraName}>
             <img className={styles.logo} src="assets/LODRA_logo.png" alt="Lodra" />
             <h1 className={styles.name} style={{ color: OrvelaColors.white.toCss() }}>

@@ -207,7 +207,7 @@ describe('DetailsHeaderWidget', () => {
 
   it('draws a Lodra line on its banner, with the name in white', async () => {
     await renderDetailsPage({ ...prepaidJson, ProductCode: '7QUMA1' });
-    expect(document.querySelector('img[src="assets/lodrabanner.png"]')).not.toBeNull();
+    expect(document.querySelector('img[src="assets/lodrabanner.webp"]')).not.toBeNull();
     expect(screen.getByAltText('Lodra')).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1 }).style.color).toBe('rgb(255, 255, 255)');
   });
