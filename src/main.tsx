@@ -22,7 +22,7 @@ export async function main(): Promise<void> {
   await installPlatform();
   // The connection asks the user manager for the stored token, and service records ask the service
   // manager for their nicknames; both register themselves when made.
-  new UserManager();
+  new UserManager().preloadUser();
   new ServiceManager();
 
   await startFirebase();

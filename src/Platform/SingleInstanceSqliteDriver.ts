@@ -19,5 +19,12 @@ export abstract class SingleInstanceSqliteDriver implements SqliteDriver {
     return connection;
   }
 
+  async exists(fileName: string): Promise<boolean> {
+    return this.connections.has(fileName) || (await this.isStored(fileName));
+  }
+
   protected abstract connect(fileName: string): Promise<SqliteDatabase>;
+
+  /** Whether the file is kept in the platform's storage, asked without opening it. */
+  protected abstract isStored(fileName: string): Promise<boolean>;
 }

@@ -37,6 +37,11 @@ export interface SqliteDriver {
    * also while the first open is still under way; a failed open is forgotten, so the next one tries again.
    */
   open(fileName: string): Promise<SqliteDatabase>;
+  /**
+   * Whether a database file of that name is stored (or open in this process), told without starting the
+   * database engine, so the app can choose its first screen before the engine has loaded.
+   */
+  exists(fileName: string): Promise<boolean>;
 }
 
 export const sqliteDriver = new PlatformSlot<SqliteDriver>('SqliteDriver');

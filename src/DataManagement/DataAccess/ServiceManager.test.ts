@@ -291,14 +291,18 @@ describe('ServiceManager results of the pass-through calls', () => {
       request.rawQuery,
       request.bodyText,
     ]);
-    expect(sent).toEqual([
-      ['GET', '/app/api/v1/services/requests/status', 'phonenumber=6951234', undefined],
-      ['GET', '/app/api/v1/subscriptions/6951234', 'type=KVOPA', undefined],
-      ['PUT', '/app/api/v1/subscriptions/6951234', '', '{"requestedSubscription":"MIKID"}'],
-      ['PUT', '/app/api/v1/services/roaming/6951234/roof', '', '{"monthlyRoof":"25000"}'],
-      ['GET', '/app/api/v1/services/6951234/additional', '', undefined],
-      ['GET', '/info/thjodskra/kennitala/1203893279', '', undefined],
-    ]);
+    // The request status call fetches its record's code first, so it may go out after the others.
+    expect(sent).toHaveLength(6);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        ['GET', '/app/api/v1/services/requests/status', 'phonenumber=6951234', undefined],
+        ['GET', '/app/api/v1/subscriptions/6951234', 'type=KVOPA', undefined],
+        ['PUT', '/app/api/v1/subscriptions/6951234', '', '{"requestedSubscription":"MIKID"}'],
+        ['PUT', '/app/api/v1/services/roaming/6951234/roof', '', '{"monthlyRoof":"25000"}'],
+        ['GET', '/app/api/v1/services/6951234/additional', '', undefined],
+        ['GET', '/info/thjodskra/kennitala/1203893279', '', undefined],
+      ]),
+    );
   });
 });
 

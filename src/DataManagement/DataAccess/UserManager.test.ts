@@ -133,6 +133,54 @@ describe('reading the signed-in user', () => {
   });
 });
 
+describe('telling at start whether a user is stored', () => {
+  /** A later start of the app: the same stored files, a new process. */
+  async function restart(fileBytes: Uint8Array | undefined): Promise<FakeSqliteDriver> {
+    const next = new FakeSqliteDriver();
+    if (fileBytes !== undefined) next.putFile('poc.db', fileBytes);
+    sqliteDriver.install(next);
+    UserDB.resetForTests();
+    UserManager.resetForTests();
+    return next;
+  }
+
+  it('answers no without starting the database engine when no database file is stored', async () => {
+    const fresh = await restart(undefined);
+    expect(await new UserManager().hasUser()).toBe(false);
+    expect(fresh.engineOpens).toBe(0);
+  });
+
+  it.each([
+    ['a stored user', true, true],
+    ['a file whose user was removed', false, false],
+  ])('opens the file and reads it for %s', async (_case, keepUser, expected) => {
+    await store(storedUser());
+    if (!keepUser) await UserDB.userDB.removeUserInfo();
+    const next = await restart(driver.readFile('poc.db'));
+    expect(await new UserManager().hasUser()).toBe(expected);
+    expect(next.engineOpens).toBe(1);
+  });
+
+  it('reads the file when the platform cannot tell whether it is there, so a stored user is not missed', async () => {
+    await store(storedUser());
+    const next = await restart(driver.readFile('poc.db'));
+    vi.spyOn(next, 'exists').mockRejectedValue(new Error('storage unavailable'));
+    expect(await new UserManager().hasUser()).toBe(true);
+  });
+
+  it('has the stored user read ahead, so the later question is answered from memory', async () => {
+    await store(storedUser());
+    await restart(driver.readFile('poc.db'));
+    const manager = new UserManager();
+    const reads = vi.spyOn(UserDB.userDB, 'getUserInfo');
+    manager.preloadUser();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await reads.mock.results[0]?.value;
+    expect(await manager.hasUser()).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('PIN check', () => {
   it.each([
     ['3 characters', '482', false],

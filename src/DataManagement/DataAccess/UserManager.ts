@@ -67,8 +67,27 @@ export class UserManager implements AccessTokenSource {
     return stored;
   }
 
+  /**
+   * Whether a user is stored. Without a database file there is none, and the database engine is not
+   * started for the answer; with one the row is read.
+   */
   async hasUser(): Promise<boolean> {
+    if (this.cachedUser !== undefined) return true;
+    if (!(await UserDB.userDB.isStored())) return false;
     return (await this.getUser()) !== undefined;
+  }
+
+  /**
+   * Starts reading the stored user while the app draws its first frames, so the sign-in screen does not
+   * wait for the database engine afterwards. Does nothing more without a database file. A failure is left
+   * to the later read, which tries again and reports it.
+   */
+  preloadUser(): void {
+    this.hasUser().catch((error: unknown) => {
+      Logger.log(
+        'reading the stored user ahead failed: ' + (error instanceof Error ? error.name : typeof error),
+      );
+    });
   }
 
   async getAccessToken(): Promise<string | undefined> {

@@ -11,8 +11,12 @@ import type { SqlRow, SqlValue, SqliteDatabase } from '../SqliteDriver';
 export class NativeSqliteDriver extends SingleInstanceSqliteDriver {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
 
+  protected async isStored(fileName: string): Promise<boolean> {
+    return (await this.sqlite.isDatabase(pluginName(fileName))).result === true;
+  }
+
   protected async connect(fileName: string): Promise<SqliteDatabase> {
-    const name = fileName.replace(/\.db$/, '');
+    const name = pluginName(fileName);
     // The native side outlives a reload of the web view, and may still hold the connection made before it.
     const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
     const existing = consistent && (await this.sqlite.isConnection(name, false)).result === true;
@@ -51,6 +55,11 @@ class PluginEngine implements SqliteEngine {
   async rollback(): Promise<void> {
     await this.connection.rollbackTransaction();
   }
+}
+
+/** The plugin adds its own ending to the name it is given. */
+function pluginName(fileName: string): string {
+  return fileName.replace(/\.db$/, '');
 }
 
 function toRow(value: unknown): SqlRow {

@@ -19,7 +19,15 @@ export class FakeSqliteDriver extends SingleInstanceSqliteDriver {
     return this.files.get(fileName)?.slice();
   }
 
+  /** How many times a file was opened with the engine (not counting opens that shared a connection). */
+  engineOpens = 0;
+
+  protected async isStored(fileName: string): Promise<boolean> {
+    return this.files.has(fileName);
+  }
+
   protected async connect(fileName: string): Promise<SqliteDatabase> {
+    this.engineOpens += 1;
     const sqlJs = await loadNodeSqlJs();
     const engine = SqlJsEngine.open(sqlJs, this.files.get(fileName), async (bytes) => {
       this.files.set(fileName, bytes.slice());

@@ -43,6 +43,19 @@ export class IndexedDbFileStore {
     });
   }
 
+  /** Whether the file has a current copy; a read-only look that leaves stray copies for `read` to clear. */
+  async exists(fileName: string): Promise<boolean> {
+    const database = await this.database();
+    return new Promise((resolve, reject) => {
+      const lookup = database
+        .transaction(storeName, 'readonly')
+        .objectStore(storeName)
+        .get(entryKey(fileName));
+      lookup.onsuccess = () => resolve(isFileEntry(lookup.result));
+      lookup.onerror = () => reject(lookup.error ?? new Error(`stored ${fileName} cannot be looked up`));
+    });
+  }
+
   async write(fileName: string, bytes: Uint8Array): Promise<void> {
     const database = await this.database();
     const copy = `${copyPrefix(fileName)}${crypto.randomUUID()}`;

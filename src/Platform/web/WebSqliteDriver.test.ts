@@ -19,6 +19,19 @@ describe('browser database files', () => {
     expect(await reloaded.query('SELECT v FROM t')).toEqual([{ v: 'stored' }]);
   });
 
+  it('tells whether a file is stored without loading the engine, and counts an interrupted first write as none', async () => {
+    const factory = new IDBFactory();
+    const noEngine = () => Promise.reject(new Error('the engine must not load'));
+    await putRaw(factory, 'copy:poc.db:interrupted', new Uint8Array([9, 9]));
+    expect(await new WebSqliteDriver(new IndexedDbFileStore(factory), noEngine).exists('poc.db')).toBe(false);
+
+    const database = await driverOver(new IndexedDbFileStore(factory)).open('poc.db');
+    await database.run('CREATE TABLE t (v TEXT)');
+    const reloaded = new WebSqliteDriver(new IndexedDbFileStore(factory), noEngine);
+    expect(await reloaded.exists('poc.db')).toBe(true);
+    expect(await reloaded.exists('other.db')).toBe(false);
+  });
+
   it('reads the last whole file when a later copy was written but never swapped in', async () => {
     const factory = new IDBFactory();
     const files = new IndexedDbFileStore(factory);

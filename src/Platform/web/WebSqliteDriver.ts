@@ -20,6 +20,10 @@ export class WebSqliteDriver extends SingleInstanceSqliteDriver {
     const engine = SqlJsEngine.open(sqlJs, bytes, (next) => this.files.write(fileName, next));
     return new SerialSqliteDatabase(engine);
   }
+
+  protected isStored(fileName: string): Promise<boolean> {
+    return this.files.exists(fileName);
+  }
 }
 
 let loading: Promise<SqlJsStatic> | undefined;

@@ -51,6 +51,23 @@ export class UserDB {
     return this.handle;
   }
 
+  /**
+   * Whether the database file is there, told without the database engine: no file means no stored user.
+   * When the platform cannot tell, the answer is yes, so the caller opens the file and reads the row
+   * rather than taking a stored user for none.
+   */
+  async isStored(): Promise<boolean> {
+    if (this.handle !== undefined) return true;
+    try {
+      return await sqliteDriver.get().exists(databaseFileName);
+    } catch (error) {
+      Logger.log(
+        'looking for the database file failed: ' + (error instanceof Error ? error.name : typeof error),
+      );
+      return true;
+    }
+  }
+
   /** Makes the record the only stored row. A failed insert leaves the row that was stored before. */
   async saveUserInfo(user: UserInfo): Promise<void> {
     const database = await this.database;
