@@ -354,6 +354,7 @@ describe('the built app', () => {
     ['/%2e%2e/outside.txt', 404, 'text/plain; charset=utf-8'],
     ['/app/api/v1x/not-api', 404, 'text/plain; charset=utf-8'],
     ['/hosted/support/chat.html', 200, 'text/html; charset=utf-8'],
+    ['/__sandbox/blank', 200, 'text/html; charset=utf-8'],
     ['/hosted/%2e%2e/SandboxServer.ts', 404, 'text/plain; charset=utf-8'],
   ])('%s gets %s', async (path, status, contentType) => {
     const answer = await callSandbox(sandbox.origin, { path });

@@ -62,6 +62,9 @@ const apiPrefixes = [
 ];
 
 const controlPrefix = '/__sandbox/';
+/** The smallest page this server can send, what the benchmark compares the app's first screen with. */
+const blankPage =
+  '<!doctype html><html lang="is"><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>';
 const hostedPrefix = '/hosted/';
 const bodyLimitBytes = 10 * 1024 * 1024;
 
@@ -234,6 +237,12 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
       writeReply(response, { status: 204 });
     } else if (action === 'GET /__sandbox/journal') {
       writeReply(response, { status: 200, json: control.journal() });
+    } else if (action === 'GET /__sandbox/blank') {
+      writeReply(response, {
+        status: 200,
+        body: blankPage,
+        headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+      });
     } else {
       writeReply(response, await handleAreaControl(method, path, rawQuery, headers, rawBody, language));
     }
