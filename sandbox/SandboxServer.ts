@@ -5,6 +5,7 @@ import {
   type Http2ServerResponse,
   type Http2Session,
 } from 'node:http2';
+import { setMaxListeners } from 'node:events';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
@@ -108,6 +109,8 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
   const hostedPages = new StaticFiles(join(process.cwd(), 'sandbox', 'hosted'));
   const certificate = await makeCertificate();
   const closing = new AbortController();
+  // Every delayed reply waits on this signal; many may wait at once.
+  setMaxListeners(0, closing.signal);
 
   const server = createSecureServer(
     { key: certificate.private, cert: certificate.cert, allowHTTP1: true },
@@ -463,11 +466,15 @@ function replyParts(reply: SandboxReply): {
 
 function delay(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
+    const stop = () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', stop, { once: true });
   });
 }
 

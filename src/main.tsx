@@ -3,9 +3,11 @@ import { createRoot } from 'react-dom/client';
 import './UI/GeneralWidgets/BrandFont.css';
 import { ServiceManager } from './DataManagement/DataAccess/ServiceManager';
 import { UserManager } from './DataManagement/DataAccess/UserManager';
+import { AppLocalizations } from './Extras/AppLocalizations';
 import { BuildEnvironment } from './Extras/BuildEnvironment';
 import { BuildFlavor } from './Extras/BuildFlavor';
 import { Logger } from './Foundation/Logger';
+import { UserPreferences } from './Extras/UserPreferences';
 import { OrvelaApp } from './OrvelaApp';
 import { crashReporter } from './Platform/CrashReporter';
 import { deviceInfoSource } from './Platform/DeviceInfoSource';
@@ -20,6 +22,8 @@ export async function main(): Promise<void> {
   new BuildEnvironment().flavor =
     __APP_FLAVOR__ === 'development' ? BuildFlavor.development : BuildFlavor.production;
   await installPlatform();
+  // The stored language's texts are read while the first frame is drawn; the splash then waits less.
+  UserPreferences.getLanguageCode().then(AppLocalizations.prefetch, () => undefined);
   // The connection asks the user manager for the stored token, and service records ask the service
   // manager for their nicknames; both register themselves when made.
   new UserManager().preloadUser();

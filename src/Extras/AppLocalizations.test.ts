@@ -43,6 +43,26 @@ describe('AppLocalizations', () => {
     expect(earlier.translate('[GENERAL ERROR]title')).toBe('Error');
   });
 
+  it('takes a table read ahead once: the first load uses it, a later load reads the file again', async () => {
+    AppLocalizations.prefetch('is');
+    AppLocalizations.prefetch('is');
+    AppLocalizations.prefetch('../secrets');
+    expect(assets.requested).toEqual(['language/is.json']);
+    expect((await AppLocalizations.load(is)).translate('[GENERAL ERROR]title')).toBe('Villa');
+    expect(assets.requested).toEqual(['language/is.json']);
+    await AppLocalizations.load(is);
+    expect(assets.requested).toEqual(['language/is.json', 'language/is.json']);
+  });
+
+  it('reads the file again when the read ahead failed', async () => {
+    assets.assets.delete('language/en.json');
+    AppLocalizations.prefetch('en');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    assets.assets.set('language/en.json', '{"[GENERAL ERROR]title":"Error"}');
+    expect((await AppLocalizations.load(en)).translate('[GENERAL ERROR]title')).toBe('Error');
+    expect(assets.requested).toEqual(['language/en.json', 'language/en.json']);
+  });
+
   it.each([
     ['a missing asset', 'language/is.json', undefined],
     ['a JSON list', 'language/is.json', '["a"]'],

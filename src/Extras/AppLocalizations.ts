@@ -22,6 +22,8 @@ export class AppLocalizations {
   private static _localizedStrings = new Map<string, string>();
   private static latestLoad = 0;
   private static runningLoad: number | undefined;
+  /** Tables being read ahead of their load, by language code; a load takes its table's once. */
+  private static prefetched = new Map<string, Promise<string>>();
 
   constructor(readonly locale: Locale) {}
 
@@ -42,7 +44,9 @@ export class AppLocalizations {
     AppLocalizations.runningLoad = thisLoad;
     let table = new Map<string, string>();
     try {
-      table = await readTable(locale.languageCode);
+      const prefetched = AppLocalizations.prefetched.get(locale.languageCode);
+      AppLocalizations.prefetched.delete(locale.languageCode);
+      table = await readTable(locale.languageCode, prefetched);
     } catch (error) {
       Logger.log('language loading error: ' + String(error));
     }
@@ -51,6 +55,17 @@ export class AppLocalizations {
       AppLocalizations.runningLoad = undefined;
     }
     return localizations;
+  }
+
+  /**
+   * Starts reading a language's table ahead of its first load, so that start-up reads the file while it
+   * draws its first frame instead of after it. Only an offered language is read.
+   */
+  static prefetch(languageCode: string): void {
+    if (!isOffered(languageCode) || AppLocalizations.prefetched.has(languageCode)) return;
+    const reading = readTableText(languageCode);
+    reading.catch(() => undefined);
+    AppLocalizations.prefetched.set(languageCode, reading);
   }
 
   /** Puts a ready table in place without reading an asset; for tests only. */
@@ -67,14 +82,27 @@ export class AppLocalizations {
   }
 }
 
-async function readTable(languageCode: string): Promise<Map<string, string>> {
+async function readTable(
+  languageCode: string,
+  prefetched: Promise<string> | undefined,
+): Promise<Map<string, string>> {
   // Only an offered language becomes an asset path, so no other text can pick the file that is read.
-  if (![...offeredLanguages.values()].includes(languageCode)) {
+  if (!isOffered(languageCode)) {
     throw new Error('no translations for language ' + JSON.stringify(languageCode));
   }
-  const decoded: unknown = JSON.parse(await assetLoader.get().loadText('language/' + languageCode + '.json'));
+  // A read ahead that failed is tried once more, as a load without one would.
+  const text = await (prefetched ?? readTableText(languageCode)).catch(() => readTableText(languageCode));
+  const decoded: unknown = JSON.parse(text);
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new Error('translation file is not a JSON object');
   }
   return new Map(Object.entries(decoded).map(([key, value]) => [key, textForm(value)]));
+}
+
+function isOffered(languageCode: string): boolean {
+  return [...offeredLanguages.values()].includes(languageCode);
+}
+
+function readTableText(languageCode: string): Promise<string> {
+  return assetLoader.get().loadText('language/' + languageCode + '.json');
 }

@@ -23,18 +23,39 @@ declare global {
   }
 }
 
+/** What the watcher waits for: an element, and optionally the absence of another and a number of replies. */
+export interface AwaitedScreen {
+  readonly present: string;
+  readonly absent?: string;
+  /** So many finished requests whose address matches the pattern (a regular expression's source). */
+  readonly replies?: { readonly pattern: string; readonly count: number };
+}
+
 /**
- * Runs in the page before its own scripts (an init script): resolves `__benchmarkSeen` once an element
- * matching the selector is in the document and the browser has drawn it, that is at the start of the frame
- * after the one that first showed it. No polling: a mutation observer watches the document.
+ * Runs in the page before its own scripts (an init script): resolves `__benchmarkSeen` once the awaited
+ * screen is in the document and the browser has drawn the frame that shows it: a task posted from that
+ * frame's animation callback runs once the frame's style, layout and paint are done. No polling: a
+ * mutation observer watches the document.
  */
-export function watchFor(selector: string): void {
+export function watchFor(screen: AwaitedScreen): void {
   performance.setResourceTimingBufferSize(2000);
+  const repliesDone = () => {
+    if (screen.replies === undefined) return true;
+    const pattern = new RegExp(screen.replies.pattern);
+    const done = performance.getEntriesByType('resource').filter((entry) => pattern.test(entry.name));
+    return done.length >= screen.replies.count;
+  };
   window.__benchmarkSeen = new Promise<number>((resolve) => {
     const observer = new MutationObserver(() => {
-      if (document.querySelector(selector) === null) return;
+      if (document.querySelector(screen.present) === null) return;
+      if (screen.absent !== undefined && document.querySelector(screen.absent) !== null) return;
+      if (!repliesDone()) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(undefined);
+      });
     });
     observer.observe(document, { childList: true, subtree: true });
   });
@@ -134,8 +155,14 @@ export async function detachedDomNodes(cdp: CDPSession): Promise<number> {
   return detached;
 }
 
-/** The JavaScript heap in use after a full garbage collection, in bytes. */
+/**
+ * The JavaScript heap the page keeps, in bytes, after a full garbage collection. What the measuring
+ * itself piles up in the page is let go first: the console messages kept for the DevTools session and
+ * the browser's list of finished requests (resource timings).
+ */
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;

@@ -32,8 +32,10 @@ const localFiles: Throttling = { cpuSlowdown: 4 };
 const slow4G: Throttling = { cpuSlowdown: 4, network: { roundTripMs: 150, downloadKbitPerSecond: 1600 } };
 
 const detailsCycles = 20;
+const warmUpCycles = 5;
 const usageServices = 30;
 const usageReplyMs = 300;
+const usageAddress = /\/notkun\/api\/v1\/[^/]+\/total/;
 
 test.use({ serviceWorkers: 'block' });
 
@@ -146,7 +148,7 @@ async function coldStart(
   try {
     const page = await context.newPage();
     if (options.storedUser) await storeUserOnDevice(page, seededUser);
-    await context.addInitScript(watchFor, selector);
+    await context.addInitScript(watchFor, { present: selector });
     const cdp = await context.newCDPSession(page);
     const requests = await throttle(cdp, throttling);
     const seen = await timeUntilSeen(page, address);
@@ -163,8 +165,8 @@ async function coldStart(
 }
 
 /**
- * Signs in, opens and closes a mobile line's details page once to load its code, then measures the JS
- * heap after a full collection before and after twenty more opens and closes.
+ * Signs in, opens and closes a mobile line's details page a few times to load and warm its code, then
+ * measures the JS heap after a full collection before and after twenty more opens and closes.
  */
 async function detailsPageMemory(
   browser: Browser,
@@ -176,7 +178,8 @@ async function detailsPageMemory(
     await page.goto('/');
     await signIn(page);
     const cdp = await context.newCDPSession(page);
-    await openAndCloseDetails(page);
+    // The first opens load the page's code and let the engine compile what runs often, which it keeps.
+    for (let cycle = 0; cycle < warmUpCycles; cycle += 1) await openAndCloseDetails(page);
     const before = await heapAfterCollection(cdp);
     for (let cycle = 0; cycle < detailsCycles; cycle += 1) await openAndCloseDetails(page);
     const after = await heapAfterCollection(cdp);
@@ -198,7 +201,8 @@ async function openAndCloseDetails(page: Page): Promise<void> {
 }
 
 /**
- * The front page of a customer with thirty mobile lines whose usage replies each take 300 ms, CPU 4×:
+ * The front page of a customer with thirty mobile lines whose usage replies each take 300 ms, at the
+ * machine's own speed (the calls' overlap is measured, not the phone's drawing):
  * from the first usage request until every card shows its usage, in units of one reply's time.
  */
 async function frontPageUsageTime(browser: Browser, request: APIRequestContext): Promise<number> {
@@ -208,48 +212,31 @@ async function frontPageUsageTime(browser: Browser, request: APIRequestContext):
   try {
     const page = await context.newPage();
     await storeUserOnDevice(page, seededUser);
-    await context.addInitScript(watchForAllUsage, usageServices);
+    // Every usage reply has come and no card waits any longer.
+    await context.addInitScript(watchFor, {
+      present: '[data-authentication-state="loggedIn"] [role="tabpanel"]',
+      absent: '[role="progressbar"]',
+      replies: { pattern: usageAddress.source, count: usageServices },
+    });
     await page.goto('/');
     const cdp = await context.newCDPSession(page);
-    await throttle(cdp, localFiles);
+    await throttle(cdp, { cpuSlowdown: 1 });
     await signIn(page, { waitForHome: false });
-    const { firstRequest, shown } = await page.evaluate(async () => {
+    const { firstRequest, shown } = await page.evaluate(async (pattern) => {
       const seen = window.__benchmarkSeen;
       if (seen === undefined) throw new Error('the page was loaded without its watcher');
       const shownAt = await seen;
       const starts = performance
         .getEntriesByType('resource')
-        .filter((entry) => /\/notkun\/api\/v1\/[^/]+\/total/.test(entry.name))
+        .filter((entry) => new RegExp(pattern).test(entry.name))
         .map((entry) => entry.startTime);
       return { firstRequest: Math.min(...starts), shown: shownAt };
-    });
+    }, usageAddress.source);
     return (shown - firstRequest) / usageReplyMs;
   } finally {
     await context.close();
     await request.post('/__sandbox/reset');
   }
-}
-
-/**
- * Runs in the page: resolves `__benchmarkSeen` when every usage reply has come and no card waits any
- * longer (no progress indicator left), at the frame after the one that showed it.
- */
-function watchForAllUsage(expectedReplies: number): void {
-  performance.setResourceTimingBufferSize(2000);
-  window.__benchmarkSeen = new Promise<number>((resolve) => {
-    const replies = () =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/notkun\/api\/v1\/[^/]+\/total/.test(entry.name)).length;
-    const observer = new MutationObserver(() => {
-      if (replies() < expectedReplies) return;
-      if (document.querySelector('[data-authentication-state="loggedIn"] [role="tabpanel"]') === null) return;
-      if (document.querySelector('[role="progressbar"]') !== null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
 }
 
 /** Thirty mobile lines in the breakdown, each usage reply held back 300 ms. */

@@ -32,6 +32,8 @@ type ImageOutcome = 'load' | 'error' | 'never';
 
 /** What the cover image does when the screen loads it. */
 let imageOutcome: ImageOutcome;
+/** How long the cover image takes to load or fail, in ms. */
+let imageDelay: number;
 const requestedImages: string[] = [];
 
 class FakeImage {
@@ -40,7 +42,7 @@ class FakeImage {
   set src(value: string) {
     requestedImages.push(value);
     if (imageOutcome === 'never') return;
-    setTimeout(() => (imageOutcome === 'load' ? this.onload?.() : this.onerror?.()), 5);
+    setTimeout(() => (imageOutcome === 'load' ? this.onload?.() : this.onerror?.()), imageDelay);
   }
 }
 
@@ -52,6 +54,7 @@ beforeEach(() => {
   preferenceStore.install(preferences);
   installTestTranslations();
   imageOutcome = 'load';
+  imageDelay = 5;
   requestedImages.length = 0;
   vi.stubGlobal('Image', FakeImage);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -76,6 +79,23 @@ describe('SelectRegistrationTypeView start', () => {
     expect(document.querySelector('[data-icon="assets/svg/orvela_logo.svg"]')).not.toBeNull();
     await waitFor(() => expect(smsButton()).toBeInTheDocument());
     expect(requestedImages).toEqual([coverImage]);
+  });
+
+  it('loads the cover while the splash shows, so the screen waits for the later of the two', async () => {
+    // The first steps come from the module cache, so only the timers decide when the screen shows.
+    await Promise.all([
+      import('./Registration/Steps/InputKennitalaPage'),
+      import('./Registration/Steps/InputPhoneNumberPage'),
+    ]);
+    imageDelay = 120;
+    vi.useFakeTimers();
+    await renderSignInScreen(<SelectRegistrationTypeView />);
+    expect(requestedImages).toEqual([coverImage]);
+    await act(() => vi.advanceTimersByTimeAsync(145));
+    expect(screen.queryByRole('button')).toBeNull();
+    // One after the other they would take 270 ms.
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(smsButton()).toBeInTheDocument();
   });
 
   it('shows the screen when the cover image fails to load', async () => {

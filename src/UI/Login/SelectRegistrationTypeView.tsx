@@ -73,11 +73,11 @@ export function SelectRegistrationTypeView() {
       (loaded) => ({ loaded }),
       (error: unknown) => ({ error }),
     );
+    // The cover loads while the splash shows its shortest time, so the screen waits for whichever is later.
+    const loadingCover = loadImage(coverImage, coverImageWaitLimitMilliseconds);
     void (async () => {
       await new Promise((resolve) => setTimeout(resolve, splashMilliseconds));
-      // A screen that is already gone has no cover to wait for.
-      if (!active) return;
-      await loadImage(coverImage, coverImageWaitLimitMilliseconds);
+      await loadingCover;
       const outcome = await loadingSteps;
       if (!active) return;
       // A failure goes to the screen's error boundary, whose retry draws this screen afresh.

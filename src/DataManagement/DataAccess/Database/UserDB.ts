@@ -35,6 +35,8 @@ export class UserDB {
 
   readonly tableName = 'UserInfo';
   private handle: Promise<SqliteDatabase> | undefined;
+  /** The first look for the file; only this store creates it, so the answer holds until it opens the file. */
+  private storedCheck: Promise<boolean> | undefined;
 
   private constructor() {}
 
@@ -58,14 +60,16 @@ export class UserDB {
    */
   async isStored(): Promise<boolean> {
     if (this.handle !== undefined) return true;
-    try {
-      return await sqliteDriver.get().exists(databaseFileName);
-    } catch (error) {
-      Logger.log(
-        'looking for the database file failed: ' + (error instanceof Error ? error.name : typeof error),
-      );
-      return true;
-    }
+    this.storedCheck ??= sqliteDriver
+      .get()
+      .exists(databaseFileName)
+      .catch((error: unknown) => {
+        Logger.log(
+          'looking for the database file failed: ' + (error instanceof Error ? error.name : typeof error),
+        );
+        return true;
+      });
+    return (await this.storedCheck) || this.handle !== undefined;
   }
 
   /** Makes the record the only stored row. A failed insert leaves the row that was stored before. */
