@@ -32,7 +32,7 @@ const localFiles: Throttling = { cpuSlowdown: 4 };
 const slow4G: Throttling = { cpuSlowdown: 4, network: { roundTripMs: 150, downloadKbitPerSecond: 1600 } };
 
 const detailsCycles = 20;
-const warmUpCycles = 5;
+const warmUpCycles = 10;
 const usageServices = 30;
 const usageReplyMs = 300;
 const usageAddress = /\/notkun\/api\/v1\/[^/]+\/total/;

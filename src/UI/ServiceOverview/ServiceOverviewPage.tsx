@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
 import { AnalyticsManager } from '../../Extras/AnalyticsManager';
@@ -22,8 +22,7 @@ import { AnimatedServiceList } from './AnimatedServiceList';
 import { sectionAnimationMilliseconds, type SectionAnimation } from './SectionAnimation';
 import { SelectHomeView } from './SelectHomeServices/SelectHomeView';
 import { ServiceOverviewBloc } from './ServiceOverviewBloc';
-import { ServiceOverviewListItem } from './ServiceOverviewListItem';
-import { ServiceOverviewListItemBloc } from './ServiceOverviewListItemBloc';
+import { ServiceOverviewCard } from './ServiceOverviewCard';
 import styles from './ServiceOverviewPage.module.css';
 
 type Section = 'gsm' | 'home';
@@ -78,14 +77,17 @@ export function ServiceOverviewPage() {
 
   const _modifyHomePage = () => navigator.push(<SelectHomeView />);
 
-  const didSelect = (service: OrvelaService) => {
-    if (service.isTV()) {
-      void bloc.openTVLink();
-      return;
-    }
-    AnalyticsManager.logEvent('Forsíða_' + (service.name ?? '') + '_skoða');
-    navigator.push(<DetailsPage service={service} refresh={false} />);
-  };
+  const didSelect = useCallback(
+    (service: OrvelaService) => {
+      if (service.isTV()) {
+        void bloc.openTVLink();
+        return;
+      }
+      AnalyticsManager.logEvent('Forsíða_' + (service.name ?? '') + '_skoða');
+      navigator.push(<DetailsPage service={service} refresh={false} />);
+    },
+    [bloc, navigator],
+  );
 
   const toggleSection = (section: Section) => {
     const hidden = section === 'gsm' ? bloc.hiddenGSMServices : bloc.hiddenHomeServices;
@@ -105,12 +107,14 @@ export function ServiceOverviewPage() {
 
   const buildCard = (service: OrvelaService) => {
     const id = service.uniqueServiceId();
-    const itemBloc = new ServiceOverviewListItemBloc(
-      service,
-      bloc.mainDataUsageFor(id),
-      bloc.isLoadingMainDataUsageFor(id),
+    return (
+      <ServiceOverviewCard
+        service={service}
+        dataUsage={bloc.mainDataUsageFor(id)}
+        isLoadingData={bloc.isLoadingMainDataUsageFor(id)}
+        onSelect={didSelect}
+      />
     );
-    return <ServiceOverviewListItem bloc={itemBloc} onTap={() => didSelect(service)} />;
   };
 
   // An animation of an earlier state ended when the bloc notified again.
