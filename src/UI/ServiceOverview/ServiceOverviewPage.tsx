@@ -110,6 +110,7 @@ export function ServiceOverviewPage() {
     return (
       <ServiceOverviewCard
         service={service}
+        title={service.displayName()}
         dataUsage={bloc.mainDataUsageFor(id)}
         isLoadingData={bloc.isLoadingMainDataUsageFor(id)}
         onSelect={didSelect}
