@@ -5,8 +5,8 @@ import { extname } from 'node:path';
 import { contentSecurityPolicyPlugin } from './buildConfig/contentSecurityPolicy';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { readFirebaseWebConfiguration } from './src/Platform/web/readFirebaseWebConfiguration';
-import { precompressBuild } from './scripts/build/precompressBuild';
-import { woff2OnlyFonts } from './scripts/build/woff2OnlyFonts';
+import { precompressBuild } from './buildConfig/precompressBuild';
+import { woff2OnlyFonts } from './buildConfig/woff2OnlyFonts';
 
 // The app's own version, for the settings page and the suggestions sent from a browser; a phone asks its
 // installed package instead. The build number comes from the release pipeline.

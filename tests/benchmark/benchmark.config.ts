@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { loadEnv } from 'vite';
 import appTests from '../../playwright.config';
 
 // `npm run benchmark`: the built app (dist) served by the stand-in, measured in the browser the tests use.
@@ -25,13 +24,7 @@ export default defineConfig({
   },
 });
 
-/**
- * The built app calls its API host, so the stand-in listens where the build was told the API is: the
- * port of a local API host of the production build settings, unless SANDBOX_PORT names another.
- */
+/** The build talks to the origin that serves it, so any free port works; SANDBOX_PORT picks another. */
 function benchmarkPort(): number {
-  if (process.env.SANDBOX_PORT) return Number(process.env.SANDBOX_PORT);
-  const apiHost = loadEnv('production', root, 'VITE_').VITE_API_HOST_PRODUCTION ?? '';
-  const local = /^(?:localhost|127\.0\.0\.1):(\d+)$/.exec(apiHost);
-  return local ? Number(local[1]) : 9443;
+  return Number(process.env.SANDBOX_PORT ?? 9443);
 }
