@@ -12,6 +12,7 @@ import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { Spinner } from '../GeneralWidgets/Spinner';
 import { StoreUpdatePrompt } from './StoreUpdatePrompt';
+import { claimStartupSplashTime } from './startupSplash';
 import styles from './OrvelaLandingPage.module.css';
 
 // The home screen and everything opened from it are fetched once a user has signed in, so the sign-in
@@ -30,6 +31,11 @@ export function OrvelaLandingPage() {
   useLifecycleObserver(bloc);
 
   const state = bloc.authenticationState;
+  // The first screen after the start-up splash has taken its share of the splash time by now (effects
+  // run from the inside out); any screen after it waits its own whole splash time.
+  useEffect(() => {
+    if (state !== AuthenticationState.unknown) claimStartupSplashTime();
+  }, [state]);
   // Keyed by the state: the shown screen keeps its own state while the state stays, and starts afresh
   // (the home screen loading the services anew) after every change.
   return (

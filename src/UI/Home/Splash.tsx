@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import styles from './Splash.module.css';
+import { noteStartupSplashShown } from './startupSplash';
 
 /** Shown while the stored language loads: the logo in white on the brand blue. */
 export function Splash() {
+  useEffect(noteStartupSplashShown, []);
   return (
     <div
       className={styles.splash}

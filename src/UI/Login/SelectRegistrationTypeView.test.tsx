@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import enTexts from '../../../public/language/en.json?raw';
@@ -16,6 +16,7 @@ import { FakePreferenceStore } from '../../Platform/testing/FakePreferenceStore'
 import { installFakePlatform } from '../../Platform/testing/installFakePlatform';
 import { pointer } from '../GeneralWidgets/testing/pointer';
 import { ScreenErrorBoundary } from '../Home/ScreenErrorBoundary';
+import { noteStartupSplashShown, resetStartupSplashForTests } from '../Home/startupSplash';
 import type { RegistrationBloc } from './blocs/RegistrationBloc';
 import { RegistrationType } from './blocs/RegistrationType';
 import { InputKennitalaPage } from './Registration/Steps/InputKennitalaPage';
@@ -68,6 +69,7 @@ afterEach(() => {
   ServiceManager.resetForTests();
   UserDB.resetForTests();
   LanguageHelper.resetForTests();
+  resetStartupSplashForTests();
 });
 
 const smsButton = () => screen.getByRole('button', { name: 'Innskráning með SMS' });
@@ -95,6 +97,27 @@ describe('SelectRegistrationTypeView start', () => {
     expect(screen.queryByRole('button')).toBeNull();
     // One after the other they would take 270 ms.
     await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(smsButton()).toBeInTheDocument();
+  });
+
+  it('counts the start-up splash it follows; a welcome screen shown later waits its whole splash', async () => {
+    await Promise.all([
+      import('./Registration/Steps/InputKennitalaPage'),
+      import('./Registration/Steps/InputPhoneNumberPage'),
+    ]);
+    vi.useFakeTimers();
+    noteStartupSplashShown();
+    // The start-up splash has been on screen longer than the welcome screen's own splash time.
+    await vi.advanceTimersByTimeAsync(160);
+    await renderSignInScreen(<SelectRegistrationTypeView />);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(smsButton()).toBeInTheDocument();
+    cleanup();
+
+    await renderSignInScreen(<SelectRegistrationTypeView />);
+    await act(() => vi.advanceTimersByTimeAsync(140));
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(smsButton()).toBeInTheDocument();
   });
 

@@ -8,6 +8,7 @@ import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButton
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import type { OverlayController } from '../Navigation/OverlayController';
+import { claimStartupSplashTime } from '../Home/startupSplash';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { SelectLanguageWidget } from '../GeneralWidgets/SelectLanguageWidget';
@@ -25,7 +26,10 @@ import styles from './SelectRegistrationTypeView.module.css';
 export const coverImage = 'assets/cover3.jpg';
 const logo = 'assets/svg/orvela_logo.svg';
 
-/** The splash shows at least this long, so the welcome screen does not flash in before it. */
+/**
+ * The splash shows at least this long, so the welcome screen does not flash in before it. Right after
+ * start-up the time the start-up splash (the same picture) has shown counts towards it.
+ */
 const splashMilliseconds = 150;
 /** A cover image that has not loaded by then is not waited for any longer; the screen shows without it. */
 export const coverImageWaitLimitMilliseconds = 3000;
@@ -75,8 +79,9 @@ export function SelectRegistrationTypeView() {
     );
     // The cover loads while the splash shows its shortest time, so the screen waits for whichever is later.
     const loadingCover = loadImage(coverImage, coverImageWaitLimitMilliseconds);
+    const splashLeft = Math.max(0, splashMilliseconds - claimStartupSplashTime());
     void (async () => {
-      await new Promise((resolve) => setTimeout(resolve, splashMilliseconds));
+      await new Promise((resolve) => setTimeout(resolve, splashLeft));
       await loadingCover;
       const outcome = await loadingSteps;
       if (!active) return;
