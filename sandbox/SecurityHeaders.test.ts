@@ -1,10 +1,11 @@
+import { brotliCompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { appFileSecurityHeaders } from './SecurityHeaders.js';
 
-const page = (head: string) => ({
-  body: Buffer.from(`<!doctype html><html><head>${head}</head><body></body></html>`),
-  contentType: 'text/html; charset=utf-8',
-});
+const page = (head: string) => {
+  const content = Buffer.from(`<!doctype html><html><head>${head}</head><body></body></html>`);
+  return { body: content, content, contentType: 'text/html; charset=utf-8' };
+};
 const appPage = page(
   `<meta http-equiv="Content-Security-Policy" content="default-src &#39;none&#39;; script-src &#39;self&#39;">`,
 );
@@ -21,9 +22,27 @@ describe('appFileSecurityHeaders', () => {
     });
   });
 
+  it('reads the policy of a page that is sent compressed from the page itself', () => {
+    const compressed = {
+      ...appPage,
+      body: brotliCompressSync(appPage.content),
+      contentEncoding: 'br' as const,
+    };
+    expect(appFileSecurityHeaders('/', compressed)['content-security-policy']).toBe(
+      "default-src 'none'; script-src 'self'; frame-ancestors 'none'",
+    );
+  });
+
   it.each([
     ['a page without a policy', page('<title>Gallery</title>')],
-    ['a script', { body: Buffer.from('let x = 1;'), contentType: 'text/javascript; charset=utf-8' }],
+    [
+      'a script',
+      {
+        body: Buffer.from('let x = 1;'),
+        content: Buffer.from('let x = 1;'),
+        contentType: 'text/javascript; charset=utf-8',
+      },
+    ],
   ])('gives %s no policy of its own making', (_, file) => {
     expect(appFileSecurityHeaders('/x', file)).toEqual({
       'x-content-type-options': 'nosniff',

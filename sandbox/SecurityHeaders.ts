@@ -19,7 +19,7 @@ export const replySecurityHeaders: Readonly<Record<string, string>> = {
 export function appFileSecurityHeaders(path: string, file: StaticFile): Record<string, string> {
   const headers: Record<string, string> = { ...replySecurityHeaders };
   if (!file.contentType.startsWith('text/html')) return headers;
-  const policy = policyMeta.exec(file.body.toString('utf8'))?.[1];
+  const policy = policyMeta.exec(file.content.toString('utf8'))?.[1];
   if (policy === undefined) return headers;
   const ancestors = path === issuerFramePath ? "'self'" : "'none'";
   headers['content-security-policy'] = `${decodeEntities(policy)}; frame-ancestors ${ancestors}`;

@@ -20,7 +20,10 @@ const contentTypes: Record<string, string> = {
 };
 
 export interface StaticFile {
+  /** What is sent: the file's own bytes, or its compressed copy. */
   readonly body: Buffer;
+  /** The file's own bytes, for what reads inside it (such as a page's policy). */
+  readonly content: Buffer;
   readonly contentType: string;
   /** How `body` is compressed ("br" or "gzip"); absent for the file's own bytes. */
   readonly contentEncoding?: ContentEncoding;
@@ -62,13 +65,14 @@ export class StaticFiles {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       if (!(await stat(file)).isFile()) return undefined;
       const contentType = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const content = await readFile(file);
       const accepted = acceptedEncodings(acceptEncoding);
       for (const { encoding, suffix } of precompressed) {
         if (!accepted.has(encoding)) continue;
         const copy = await readFile(file + suffix).catch(() => undefined);
-        if (copy !== undefined) return { body: copy, contentType, contentEncoding: encoding };
+        if (copy !== undefined) return { body: copy, content, contentType, contentEncoding: encoding };
       }
-      return { body: await readFile(file), contentType };
+      return { body: content, content, contentType };
     } catch {
       return undefined;
     }
