@@ -2,12 +2,19 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Calls go downwards only: UI -> DataAccess -> APILayer -> Platform, with DataModels and Extras below them.
+// Foundation (the log, the change notifier, the stream controllers) lies below everything, the platform
+// layer included, and Extras' services that use the platform lie above it.
 const layerRules = [
   {
+    files: ['src/Foundation/**'],
+    patterns: ['**/UI/**', '**/DataManagement/**', '**/DataModels/**', '**/Extras/**', '**/Platform/**'],
+  },
+  {
     files: ['src/Platform/**'],
-    patterns: ['**/UI/**', '**/DataManagement/**'],
+    patterns: ['**/UI/**', '**/DataManagement/**', '**/DataModels/**', '**/Extras/**'],
   },
   {
     files: ['src/DataModels/**', 'src/Extras/**'],
@@ -21,7 +28,39 @@ const layerRules = [
     files: ['src/DataManagement/DataAccess/**'],
     patterns: ['**/UI/**'],
   },
+  ...screenFolderRules(),
 ];
+
+/**
+ * The screen folders import one way, as listed: each may use the folders named for it, and every one the
+ * shared widgets and the navigation below them, which use no screen folder. A screen of another
+ * subsystem is opened by route name, so only embedded sections and shared flows show up here.
+ */
+function screenFolderRules() {
+  const uses = {
+    Home: ['Login', 'ServiceOverview', 'ServiceDetails', 'Settings', 'PrepaidRefill', 'TvService'],
+    ServiceOverview: ['TvService'],
+    ServiceDetails: ['TvService', 'PrepaidRefill'],
+    Settings: ['Login', 'PrepaidRefill'],
+    PrepaidRefill: [],
+    TvService: [],
+    Login: [],
+    GeneralWidgets: [],
+    Navigation: [],
+  };
+  const screens = Object.keys(uses).filter(
+    (folder) => folder !== 'GeneralWidgets' && folder !== 'Navigation',
+  );
+  return Object.entries(uses).map(([folder, allowed]) => ({
+    files: [`src/UI/${folder}/**`],
+    patterns: [
+      ...screens
+        .filter((other) => other !== folder && !allowed.includes(other))
+        .map((other) => `**/${other}/**`),
+      ...(folder === 'Navigation' ? ['**/GeneralWidgets/**'] : []),
+    ],
+  }));
+}
 
 export default tseslint.config(
   {
@@ -53,6 +92,17 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // An import cycle fails the lint: modules are read in one order, and folders are layered.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   ...layerRules.map(({ files, patterns }) => ({
     files,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
@@ -24,6 +24,7 @@ import { NavigatorView } from '../Navigation/NavigatorView';
 import { OverlayController } from '../Navigation/OverlayController';
 import { OverlayHost } from '../Navigation/OverlayHost';
 import { HomeView } from './HomeView';
+import { registerAppRoutes } from './registerAppRoutes';
 
 const breakdownPath = '/app/api/v1/services/customer/breakdown';
 const pushPath = '/app/api/v1/push/registration';
@@ -35,6 +36,8 @@ const prepaid = { Name: 'Frelsi', Address: '6601111', ContractItemCId: '1003', S
 let transport: RecordingHttpTransport;
 let navigator: Navigator;
 let authenticationBloc: AuthenticationBloc;
+
+beforeAll(registerAppRoutes);
 
 beforeEach(async () => {
   installFakePlatform();

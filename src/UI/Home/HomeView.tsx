@@ -19,7 +19,6 @@ import { ServiceOverviewPage } from '../ServiceOverview/ServiceOverviewPage';
 import { SettingsBloc } from '../Settings/SettingsBloc';
 import { SettingsBlocContext } from '../Settings/SettingsBlocContext';
 import { SettingsPage } from '../Settings/SettingsPage';
-import { SuggestionPage } from '../Settings/SuggestionPage';
 import { HomeTabBar } from './HomeTabBar';
 import { HomeTabController } from './HomeTabController';
 import { HomeViewBloc } from './HomeViewBloc';
@@ -160,8 +159,11 @@ function NoServicesOrError({ bloc }: { bloc: HomeViewBloc }) {
       });
   };
   const _sendSuggestion = () =>
-    navigator.push(<SuggestionPage hasPhone={false} hasEmail={false} loggedIn={false} smsLogin={false} />, {
-      name: 'SuggestionPage',
+    void navigator.pushNamed('suggestion', {
+      hasPhone: false,
+      hasEmail: false,
+      loggedIn: false,
+      smsLogin: false,
     });
   const _showMainLogin = () => authenticationBloc.showLoginScreen();
 

@@ -16,8 +16,15 @@ import { claimStartupSplashTime } from './startupSplash';
 import styles from './OrvelaLandingPage.module.css';
 
 // The home screen and everything opened from it are fetched once a user has signed in, so the sign-in
-// screens start without them.
-const HomeView = lazyScreen(() => import('./HomeView').then((module) => module.HomeView), <Loader />);
+// screens start without them; the app's route table is filled as that code arrives.
+const HomeView = lazyScreen(
+  () =>
+    Promise.all([import('./HomeView'), import('./registerAppRoutes')]).then(([view, routes]) => {
+      routes.registerAppRoutes();
+      return view.HomeView;
+    }),
+  <Loader />,
+);
 
 /**
  * The first route of the app for the rest of the run: one screen per sign-in state. Every announcement of

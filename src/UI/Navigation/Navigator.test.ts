@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { registerRoutes } from './AppRoutes';
 import { Navigator, type BrowserWindow, type Route, type RouteObserver } from './Navigator';
 
 const names = (navigator: Navigator) => navigator.routes.map((route) => route.name);
@@ -78,6 +79,61 @@ describe('Navigator stack', () => {
     navigator.pop();
     navigator.pop();
     expect(notified).toBe(2);
+  });
+});
+
+describe('Navigator named routes', () => {
+  const suggestion = { hasPhone: false, hasEmail: false, loggedIn: false, smsLogin: false };
+  let navigator: Navigator;
+
+  beforeEach(() => {
+    navigator = new Navigator('landing');
+  });
+
+  it('pushes a screen whose code is at hand before the call returns, under the name its subsystem gave', () => {
+    registerRoutes({
+      suggestion: (props) => ({ element: `suggestion ${String(props.loggedIn)}`, name: 'SuggestionPage' }),
+    });
+    void navigator.pushNamed('suggestion', suggestion);
+    expect(names(navigator)).toEqual(['/', 'SuggestionPage']);
+    expect(navigator.currentRoute.element).toBe('suggestion false');
+  });
+
+  it('pushes a screen loaded on demand once its code has come, and nothing when it cannot load', async () => {
+    let load: (ok: boolean) => void = () => undefined;
+    registerRoutes({
+      refillSelectPhonenumber: () =>
+        new Promise((resolve, reject) => {
+          load = (ok) =>
+            ok
+              ? resolve({ element: 'refill', name: 'RefillSelectPhonenumber' })
+              : reject(new Error('offline'));
+        }),
+    });
+    const opened = navigator.pushNamed('refillSelectPhonenumber', {});
+    expect(names(navigator)).toEqual(['/']);
+    load(true);
+    await opened;
+    expect(names(navigator)).toEqual(['/', 'RefillSelectPhonenumber']);
+
+    const failed = navigator.pushNamed('refillSelectPhonenumber', {});
+    load(false);
+    await expect(failed).rejects.toThrow('offline');
+    expect(names(navigator)).toEqual(['/', 'RefillSelectPhonenumber']);
+  });
+
+  it('rejects a name that no subsystem registered, and pushes nothing', async () => {
+    const product = {
+      tabLength: 1,
+      phonenumber: '6901234',
+      isUnknownPhonenumber: false,
+      isLodra: false,
+      navigatedFromSettings: true,
+    };
+    await expect(navigator.pushNamed('refillSelectProduct', product)).rejects.toThrow(
+      'no screen is registered for the route refillSelectProduct',
+    );
+    expect(names(navigator)).toEqual(['/']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
+import { buildRoute, type AppRouteArguments, type AppRouteName } from './AppRoutes';
 
 /** A page fills the screen and hides the pages beneath it; a dialog lies over the page beneath on a dimmed barrier. */
 export type RouteKind = 'page' | 'dialog';
@@ -83,6 +84,25 @@ export class Navigator extends ChangeNotifier {
     this.stack = [...this.stack, route];
     this.changed();
     for (const observer of [...this.observers]) observer.didPush?.(route, previous);
+  }
+
+  /**
+   * Pushes the screen the app's route table holds under `name`. A screen whose code is at hand is pushed
+   * at once; one loaded on demand is pushed when its code has arrived, and the promise rejects when it
+   * cannot be loaded (or no subsystem registered the name).
+   */
+  pushNamed<N extends AppRouteName>(name: N, args: AppRouteArguments[N]): Promise<void> {
+    let screen: ReturnType<typeof buildRoute>;
+    try {
+      screen = buildRoute(name, args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    if (screen instanceof Promise) {
+      return screen.then((loaded) => this.push(loaded.element, { name: loaded.name }));
+    }
+    this.push(screen.element, { name: screen.name });
+    return Promise.resolve();
   }
 
   /** Replaces the top route by a new one (the first route is never replaced). */

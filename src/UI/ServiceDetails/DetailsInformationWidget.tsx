@@ -20,7 +20,6 @@ import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import type { DetailsBloc } from './DetailsBloc';
 import { useDetailsBloc } from './DetailsBlocContext';
-import { DetailsPage } from './DetailsPage';
 import { ServiceInformation } from './ServiceInformation';
 import styles from './DetailsInformationWidget.module.css';
 import { SheetTitle } from '../GeneralWidgets/SheetTitle';
@@ -179,7 +178,7 @@ function BundleRows({ bloc, navigator }: { bloc: DetailsBloc; navigator: Navigat
       return;
     }
     AnalyticsManager.logEvent((head.name ?? '') + '_' + bloc.nameForSubItem(index) + '_skoða');
-    navigator.push(<DetailsPage service={sub} refresh={false} />);
+    void navigator.pushNamed('serviceDetails', { service: sub, refresh: false });
   };
   return (
     <div className={styles.bundle}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
@@ -24,10 +24,13 @@ import {
   tvJson,
 } from './testing/detailsFixtures';
 import { renderDetailsPage } from './testing/renderDetailsPage';
+import { registerAppRoutes } from '../Home/registerAppRoutes';
 
 const events = () => (analyticsSink.get() as RecordingAnalyticsSink).events;
 const headings = () => screen.queryAllByRole('heading').map((heading) => heading.textContent);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+beforeAll(registerAppRoutes);
 
 beforeEach(() => {
   installTestTranslations();

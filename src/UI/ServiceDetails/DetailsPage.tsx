@@ -101,7 +101,7 @@ function DetailsSections() {
       {bloc.showCardInformation() && <CardInformationWidget />}
       {bloc.isTvService() && (
         <div className={styles.tvRows}>
-          <TvServiceActionsWidget />
+          <TvServiceActionsWidget currentService={() => bloc.getService()} />
         </div>
       )}
       {bloc.isLoading && <Loader />}

@@ -1,7 +1,6 @@
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { SquareIconButton } from '../GeneralWidgets/Buttons/SquareIconButton';
 import { useNavigator } from '../Navigation/useNavigator';
-import { TvPinPage, tvPinPageRouteName } from '../TvService/TvPinPage';
 import { useDetailsBloc } from './DetailsBlocContext';
 import styles from './ServiceActionsWidget.module.css';
 
@@ -24,9 +23,7 @@ export function ServiceActionsWidget() {
           <SquareIconButton
             icon="assets/svg/phone.svg"
             text={localizations.translate('[TV DETAILS]connect devices')}
-            onTap={() =>
-              navigator.push(<TvPinPage service={bloc.getService()} />, { name: tvPinPageRouteName })
-            }
+            onTap={() => void navigator.pushNamed('tvPin', { service: bloc.getService() })}
           />
         </div>
       )}

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
@@ -35,6 +35,7 @@ import {
   tvPortalPath,
   usagePath,
 } from './testing/frontPageFixtures';
+import { registerAppRoutes } from '../Home/registerAppRoutes';
 
 // The details page is another screen's business; here it only has to show which service it was given.
 vi.mock('../ServiceDetails/DetailsPage', () => ({
@@ -78,6 +79,8 @@ const cardTexts = () => screen.queryAllByRole('listitem').map((item) => item.tex
 const sectionTitles = () =>
   screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 const usage = { included: '30', used: '12', totalUsed: '12' };
+
+beforeAll(registerAppRoutes);
 
 beforeEach(() => {
   installTestTranslations({

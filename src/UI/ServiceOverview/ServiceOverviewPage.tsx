@@ -17,7 +17,6 @@ import { Spinner } from '../GeneralWidgets/Spinner';
 import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
-import { DetailsPage } from '../ServiceDetails/DetailsPage';
 import { AnimatedServiceList } from './AnimatedServiceList';
 import { sectionAnimationMilliseconds, type SectionAnimation } from './SectionAnimation';
 import { SelectHomeView } from './SelectHomeServices/SelectHomeView';
@@ -84,7 +83,7 @@ export function ServiceOverviewPage() {
         return;
       }
       AnalyticsManager.logEvent('Forsíða_' + (service.name ?? '') + '_skoða');
-      navigator.push(<DetailsPage service={service} refresh={false} />);
+      void navigator.pushNamed('serviceDetails', { service, refresh: false });
     },
     [bloc, navigator],
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
@@ -35,10 +35,13 @@ import { SettingsBloc } from './SettingsBloc';
 import { SettingsBlocContext } from './SettingsBlocContext';
 import { SettingsPage } from './SettingsPage';
 import { SuggestionPage } from './SuggestionPage';
+import { registerAppRoutes } from '../Home/registerAppRoutes';
 
 const contactCardPath = '/salesforcepublic/api/v1/contactcard';
 
 let transport: RecordingHttpTransport;
+
+beforeAll(registerAppRoutes);
 
 beforeEach(() => {
   installFakePlatform();

@@ -31,7 +31,8 @@ import type { OverlayController } from '../Navigation/OverlayController';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { NetspjallPage } from './NetspjallPage';
-import { isSignInWithKennitalaOffered, openSignInWithKennitala } from './openSignInWithKennitala';
+import { isSignInWithKennitalaOffered } from './isSignInWithKennitalaOffered';
+import { openSignInWithKennitala } from './openSignInWithKennitala';
 import { OtherDevicesPage } from './OtherDevicesPage';
 import { SelectLanguageWidget } from '../GeneralWidgets/SelectLanguageWidget';
 import { SelectNewPINPage } from './SelectNewPINPage';
@@ -197,10 +198,7 @@ class SettingsActions {
   ) {}
 
   readonly _showRefill = (): void => {
-    void this.pushLoaded('refill', async () => {
-      const { SelectPhonenumberPage } = await import('../PrepaidRefill/Refill/Steps/SelectPhonenumberPage');
-      this.navigator.push(<SelectPhonenumberPage />, { name: 'RefillSelectPhonenumber' });
-    });
+    void this.pushLoaded('refill', () => this.navigator.pushNamed('refillSelectPhonenumber', {}));
   };
 
   readonly _showInvoices = (): void => {

@@ -9,7 +9,7 @@ import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { useOverlay } from '../Navigation/useOverlay';
 import { useAuthenticationBloc } from '../Login/blocs/useAuthenticationBloc';
 import { TapTarget } from '../GeneralWidgets/TapTarget';
-import { isSignInWithKennitalaOffered } from './openSignInWithKennitala';
+import { isSignInWithKennitalaOffered } from './isSignInWithKennitalaOffered';
 import styles from './SignInWithKennitalaView.module.css';
 
 /** A kennitala has ten characters; the field takes no more. */

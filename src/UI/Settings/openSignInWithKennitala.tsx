@@ -5,14 +5,6 @@ import type { Navigator } from '../Navigation/Navigator';
 export const signInWithKennitalaRouteName = 'RegisterWithKennitala';
 
 /**
- * Whether this build offers the sign-in as another kennitala: only the development build does, and only
- * when it runs as the development flavour.
- */
-export function isSignInWithKennitalaOffered(): boolean {
-  return __APP_FLAVOR__ === 'development' && new BuildEnvironment().flavor === BuildFlavor.development;
-}
-
-/**
  * Pushes the sign-in as another kennitala, in the development build only. The screen is loaded on demand
  * behind the build's flavour, so a production build does not contain it at all.
  */

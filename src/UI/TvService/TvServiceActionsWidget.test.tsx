@@ -7,7 +7,6 @@ import { NavigatorView } from '../Navigation/NavigatorView';
 import { OverlayController } from '../Navigation/OverlayController';
 import { OverlayHost } from '../Navigation/OverlayHost';
 import { DetailsBloc } from '../ServiceDetails/DetailsBloc';
-import { DetailsBlocContext } from '../ServiceDetails/DetailsBlocContext';
 import { setUpTvTest, tearDownTvTest, tvPaths, tvService, tvServiceJson } from './testing/tvTestSetup';
 import { TvServiceActionsWidget } from './TvServiceActionsWidget';
 
@@ -28,11 +27,7 @@ afterEach(() => {
 function renderRows() {
   const details = new DetailsBloc(tvService({ ...tvServiceJson, Address: undefined }), false);
   details.service = tvService();
-  const navigator = new Navigator(
-    <DetailsBlocContext.Provider value={details}>
-      <TvServiceActionsWidget />
-    </DetailsBlocContext.Provider>,
-  );
+  const navigator = new Navigator(<TvServiceActionsWidget currentService={() => details.getService()} />);
   render(
     <OverlayHost controller={new OverlayController()}>
       <NavigatorView navigator={navigator} />

@@ -1,10 +1,10 @@
 import type { Context, ReactNode } from 'react';
+import type { OrvelaService } from '../../DataModels/OrvelaService';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { useLocalizations } from '../../Extras/useLocalizations';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import { usePressFeedback } from '../GeneralWidgets/usePressFeedback';
 import { useNavigator } from '../Navigation/useNavigator';
-import { useDetailsBloc } from '../ServiceDetails/DetailsBlocContext';
 import {
   TvBlocRoute,
   TvParentLockPinBlocContext,
@@ -20,14 +20,18 @@ import { TVSetTopBoxesPage } from './TVSetTopBoxesPage';
 import { TvRentedMaterialPage } from './TvRentedMaterialPage';
 import styles from './TvServiceActionsWidget.module.css';
 
+export interface TvServiceActionsWidgetProps {
+  /** The TV service as the details page holds it at this moment (`DetailsBloc.getService()`). */
+  currentService: () => OrvelaService;
+}
+
 /**
  * The TV action rows of a TV service's details page: rented material, set-top boxes, purchase limits and
- * the parental-lock PIN, each opening its screen. Place it, without arguments, inside the details page's
- * `DetailsBlocContext` when `DetailsBloc.isTvService()` holds, followed by a 10 px gap. Each screen gets
- * the record `DetailsBloc.getService()` holds when it opens, so a refreshed record is the one used.
+ * the parental-lock PIN, each opening its screen. The details page places it when `DetailsBloc.isTvService()`
+ * holds, followed by a 10 px gap. Each screen gets the record `currentService` gives when it opens, so a
+ * refreshed record is the one used.
  */
-export function TvServiceActionsWidget() {
-  const bloc = useDetailsBloc();
+export function TvServiceActionsWidget({ currentService }: TvServiceActionsWidgetProps) {
   const navigator = useNavigator();
   const localizations = useLocalizations();
 
@@ -48,7 +52,7 @@ export function TvServiceActionsWidget() {
   const _changeTvParentLockPin = () =>
     pushBlocRoute(
       'TvParentLockPinPage',
-      () => new TvParentLockPinBloc(bloc.getService()),
+      () => new TvParentLockPinBloc(currentService()),
       TvParentLockPinBlocContext,
       <TvParentLockPinPage />,
     );
@@ -57,7 +61,7 @@ export function TvServiceActionsWidget() {
     {
       key: '[TV ACTION]rented material',
       onTap: () =>
-        navigator.push(<TvRentedMaterialPage service={bloc.getService()} />, {
+        navigator.push(<TvRentedMaterialPage service={currentService()} />, {
           name: 'TvRentedMaterialPage',
         }),
     },
@@ -66,7 +70,7 @@ export function TvServiceActionsWidget() {
       onTap: () =>
         pushBlocRoute(
           'SetTopBoxesPage',
-          () => new TVSetTopBoxesPageBloc(bloc.getService()),
+          () => new TVSetTopBoxesPageBloc(currentService()),
           TVSetTopBoxesPageBlocContext,
           <TVSetTopBoxesPage />,
         ),
@@ -76,7 +80,7 @@ export function TvServiceActionsWidget() {
       onTap: () =>
         pushBlocRoute(
           'PurchaseRoofPage',
-          () => new TVPurchaseRoofBloc(bloc.getService()),
+          () => new TVPurchaseRoofBloc(currentService()),
           TVPurchaseRoofBlocContext,
           <TVPurchaseRoofPage />,
         ),

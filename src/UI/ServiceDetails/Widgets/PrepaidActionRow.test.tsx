@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import isTexts from '../../../../public/language/is.json?raw';
 import { OrvelaService } from '../../../DataModels/OrvelaService';
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
@@ -23,9 +23,12 @@ import {
 import { DetailsBloc } from '../DetailsBloc';
 import { DetailsBlocContext } from '../DetailsBlocContext';
 import { PrepaidActionsWidget } from './PrepaidActionRow';
+import { registerAppRoutes } from '../../Home/registerAppRoutes';
 
 let transport: RecordingHttpTransport;
 let analytics: RecordingAnalyticsSink;
+
+beforeAll(registerAppRoutes);
 
 beforeEach(async () => {
   ({ transport, analytics } = await setUpRefillPlatform());

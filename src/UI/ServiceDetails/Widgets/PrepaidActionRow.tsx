@@ -14,7 +14,6 @@ import { useNavigator } from '../../Navigation/useNavigator';
 import { useOverlay } from '../../Navigation/useOverlay';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';
-import { DetailsPage } from '../DetailsPage';
 import styles from './PrepaidActionRow.module.css';
 
 export interface PrepaidActionsWidgetProps {
@@ -121,20 +120,17 @@ class PrepaidActions {
     return this.bloc.isLodra();
   }
 
-  /** The refill's screens load when first opened, so the details page does not carry them. */
   readonly openRefill = (): void => {
     const bloc = this.bloc;
-    import('../../PrepaidRefill/Refill/Steps/SelectProductPage')
-      .then(({ pushSelectProductPage }) =>
-        pushSelectProductPage(this.navigator, {
-          tabLength: bloc.getTabLength(),
-          phonenumber: bloc.getService().address ?? '',
-          isUnknownPhonenumber: false,
-          isLodra: bloc.isLodra(),
-          // A purchase from here ends on a fresh details page of the line.
-          navigatedFromSettings: false,
-        }),
-      )
+    this.navigator
+      .pushNamed('refillSelectProduct', {
+        tabLength: bloc.getTabLength(),
+        phonenumber: bloc.getService().address ?? '',
+        isUnknownPhonenumber: false,
+        isLodra: bloc.isLodra(),
+        // A purchase from here ends on a fresh details page of the line.
+        navigatedFromSettings: false,
+      })
       .catch((error: unknown) => {
         reportUiError(error, { context: 'opening the refill' });
         void new OrvelaErrorOverlay({ message: this.t('[GENERAL ERROR]message') }).showInContext(
@@ -179,7 +175,7 @@ class PrepaidActions {
     });
     if (!outcome.succeeded) return;
     this.navigator.popUntilFirst();
-    this.navigator.push(<DetailsPage service={service} refresh />);
+    void this.navigator.pushNamed('serviceDetails', { service, refresh: true });
     this._showSuccess(this.t('[SERVICE DETAILS]change lodra success'), '');
   }
 

@@ -3,7 +3,8 @@ import { useLocalizations } from '../../../Extras/useLocalizations';
 import { documentStore } from '../../../Platform/DocumentStore';
 import { reportUiError } from '../../../Extras/reportUiError';
 import { Spinner } from '../../GeneralWidgets/Spinner';
-import { loadPdfJsRenderer, type PdfDocumentHandle, type PdfRenderer } from './PdfRenderer';
+import { loadPdfJsRenderer } from './loadPdfJsRenderer';
+import type { PdfDocumentHandle, PdfRenderer } from './PdfRenderer';
 import styles from './PdfDocumentView.module.css';
 
 export interface PdfDocumentViewProps {

@@ -11,9 +11,3 @@ export interface PdfDocumentHandle {
   /** Frees the document; pages no longer draw. */
   destroy(): void;
 }
-
-/** pdf.js, loaded the first time a document is shown so it stays out of the app's first download. */
-export async function loadPdfJsRenderer(): Promise<PdfRenderer> {
-  const { pdfJsRenderer } = await import('./pdfJsRenderer');
-  return pdfJsRenderer;
-}

@@ -1,5 +1,4 @@
 import { AnalyticsManager } from '../../../../Extras/AnalyticsManager';
-import { ErrorHelper } from '../../../../Extras/ErrorHelper';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayConfirmWidget } from '../../../GeneralWidgets/OrvelaOverlayConfirmWidget';
@@ -9,11 +8,11 @@ import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayA
 import { reportUiError } from '../../../../Extras/reportUiError';
 import type { Navigator } from '../../../Navigation/Navigator';
 import type { OverlayController } from '../../../Navigation/OverlayController';
-import { DetailsPage } from '../../../ServiceDetails/DetailsPage';
 import { OrvelaOverlaySlidePickerWidget } from '../../Widgets/OrvelaOverlaySlidePickerWidget';
 import { PaymentType } from '../PaymentType';
 import type { RefillBloc } from '../RefillBloc';
 import { refillTypeText } from '../RefillType';
+import { acquirerText } from './acquirerText';
 import { RefillCardActions } from './RefillCardActions';
 
 /** How long the confirmation step's success sheets stay, in milliseconds. */
@@ -164,7 +163,7 @@ export class ConfirmRefillActions {
     const service =
       outcome.value.data ?? bloc.phonenumbers?.find((candidate) => candidate.address === number);
     if (!bloc.navigatedFromSettings && service !== undefined) {
-      this.navigator.push(<DetailsPage service={service} refresh={false} />);
+      void this.navigator.pushNamed('serviceDetails', { service, refresh: false });
     }
     this._showSuccess(this.t('[REFILL]refill success'), message);
   }
@@ -188,15 +187,6 @@ export class ConfirmRefillActions {
     const product = this.bloc.getSelectedProduct();
     return (product?.code ?? '') + '_' + (product?.label ?? '');
   }
-}
-
-/**
- * The customer's text for a card payment the operator refused: the acquirer's code stands at the start
- * of the server's text, before any " || ".
- */
-export function acquirerText(serverText: string | undefined, t: (key: string) => string): string {
-  const first = (serverText ?? '').split(' || ')[0] ?? '';
-  return t(new ErrorHelper().getValitorErrorMessage(first));
 }
 
 function dropFocus(): void {

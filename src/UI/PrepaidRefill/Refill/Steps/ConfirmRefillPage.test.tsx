@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestTranslations } from '../../../../Extras/testing/installTestTranslations';
 import type { RecordingAnalyticsSink } from '../../../../Platform/testing/RecordingAnalyticsSink';
 import type { RecordingHttpTransport } from '../../../../Platform/testing/RecordingHttpTransport';
@@ -24,10 +24,13 @@ import type { Product } from '../Product';
 import { RefillBloc } from '../RefillBloc';
 import { RefillBlocContext } from '../RefillBlocContext';
 import { ConfirmRefillPage } from './ConfirmRefillPage';
+import { registerAppRoutes } from '../../../Home/registerAppRoutes';
 
 const own = '8224567';
 let transport: RecordingHttpTransport;
 let analytics: RecordingAnalyticsSink;
+
+beforeAll(registerAppRoutes);
 
 beforeEach(async () => {
   ({ transport, analytics } = await setUpRefillPlatform());

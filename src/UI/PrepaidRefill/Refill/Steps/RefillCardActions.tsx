@@ -11,7 +11,7 @@ import type { OverlayController } from '../../../Navigation/OverlayController';
 import { runCardVerification } from '../../CardVerificationSequence';
 import { PaymentType } from '../PaymentType';
 import type { RefillBloc } from '../RefillBloc';
-import { acquirerText } from './ConfirmRefillActions';
+import { acquirerText } from './acquirerText';
 import styles from './RefillCardActions.module.css';
 
 /** What runs once a card is accepted: hold it for this purchase, or ask for the new PIN and save it. */

@@ -31,9 +31,11 @@ export interface SelectProductPageProps {
   navigatedFromSettings: boolean;
 }
 
+export const selectProductRouteName = 'RefillSelectProduct';
+
 /** Opens the product step of a refill for a number. */
 export function pushSelectProductPage(navigator: Navigator, props: SelectProductPageProps): void {
-  navigator.push(<SelectProductPage {...props} />, { name: 'RefillSelectProduct' });
+  navigator.push(<SelectProductPage {...props} />, { name: selectProductRouteName });
 }
 
 const tabTitleKeys: Record<ProductGroup, string> = {
