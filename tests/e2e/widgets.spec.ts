@@ -270,3 +270,278 @@ test('the page header goes back to the page below', async ({ page }) => {
   await expect(title).toBeHidden();
   await expect(page.getByRole('button', { name: 'Open page' })).toBeVisible();
 });
+
+const darkText = 'rgb(74, 74, 74)';
+const regularText = 'rgb(128, 128, 128)';
+const lightText = 'rgb(171, 171, 171)';
+
+/** A touch held on `locator` through the DevTools protocol; `lift` ends it where it began. */
+async function holdTouch(page: Page, locator: Locator): Promise<{ lift: () => Promise<void> }> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await sizeOf(locator);
+  const client = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  return {
+    lift: async () => {
+      await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+test('the sheets keep their inner gaps above, between and below their parts', async ({ page }) => {
+  await page.getByRole('button', { name: 'Show error' }).tap();
+  const error = page.getByRole('alert');
+  await expect(error).toBeVisible();
+  await settled(page);
+  const errorBox = await sizeOf(error);
+  const errorText = await sizeOf(error.locator('p'));
+  expect(errorText.y - errorBox.y).toBe(50);
+  expect(errorBox.y + errorBox.height - (errorText.y + errorText.height)).toBe(10 + 40);
+  expect(errorText).toMatchObject({ x: 20, width: 350 });
+  await expect(error.locator('p')).toHaveCSS('padding-left', '20px');
+  await page.getByTestId('overlay-backdrop').tap({ position: { x: 195, y: 100 } });
+  await expect(error).toBeHidden();
+
+  await page.getByRole('button', { name: 'Show success' }).tap();
+  const success = page.getByRole('status').filter({ hasText: 'Success sheet text' });
+  await expect(success).toBeVisible();
+  await settled(page);
+  const successBox = await sizeOf(success);
+  const icon = await sizeOf(success.locator('img').first());
+  const title = await sizeOf(success.getByText('Done'));
+  const message = await sizeOf(success.getByText('Success sheet text'));
+  expect(icon.y - successBox.y).toBe(30);
+  expect(icon.x + icon.width / 2).toBe(195);
+  expect(title.y - (icon.y + icon.height)).toBe(10);
+  expect(message.y - (title.y + title.height)).toBe(10);
+  expect(successBox.y + successBox.height - (message.y + message.height)).toBe(10 + 30);
+  await page.getByTestId('overlay-backdrop').tap({ position: { x: 195, y: 100 } });
+  await expect(success).toBeHidden();
+
+  await page.getByRole('button', { name: 'Run action' }).tap();
+  const loading = page.getByRole('status').filter({ has: page.getByRole('progressbar') });
+  await expect(loading).toBeVisible();
+  const loadingBox = await sizeOf(loading);
+  expect(loadingBox).toMatchObject({ x: 0, width: 390 });
+  expect(loadingBox.y + loadingBox.height).toBe(844);
+  // The spinner turns, so its place is read from the layout rather than from its drawn box.
+  const gaps = await loading.evaluate((sheet) => {
+    const [spinner, text] = [sheet.querySelector('[role="progressbar"]'), sheet.querySelector('p')];
+    if (!(spinner instanceof HTMLElement) || !(text instanceof HTMLElement)) return undefined;
+    return {
+      above: spinner.offsetTop,
+      between: text.offsetTop - (spinner.offsetTop + spinner.offsetHeight),
+      below: sheet.clientHeight - (text.offsetTop + text.offsetHeight),
+    };
+  });
+  expect(gaps).toEqual({ above: 50, between: 10, below: 10 + 40 });
+  await expect(loading.getByRole('progressbar')).toHaveCSS('border-top-color', white);
+  await expect(loading.getByText('Loading sheet text')).toHaveCSS('font-size', '17px');
+});
+
+test('the text sheet takes exactly its length before it confirms, and its clear button empties it', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Ask text' }).tap();
+  const sheet = page.getByRole('dialog');
+  await settled(page);
+  const title = sheet.getByText('Number', { exact: true });
+  expect(await styleOf(title, 'font-size', 'color', 'text-align')).toEqual({
+    'font-size': '28px',
+    color: darkText,
+    'text-align': 'center',
+  });
+  expect(await sizeOf(title)).toMatchObject({ x: 20, width: 350 });
+
+  const field = sheet.getByRole('textbox', { name: 'Number' });
+  await expect(field).toBeFocused();
+  expect(await styleOf(field, 'font-weight', 'color')).toEqual({ 'font-weight': '500', color: darkText });
+  await expect(field.locator('..')).toHaveCSS('border-bottom-color', mainBlue);
+  await expect(field.locator('..')).toHaveCSS('border-bottom-width', '2px');
+
+  const confirm = sheet.getByRole('button', { name: 'Staðfesta' });
+  await page.keyboard.type('123456');
+  await expect(confirm).toBeDisabled();
+  await expect(confirm).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+  await page.keyboard.type('7');
+  await expect(confirm).toBeEnabled();
+  await expect(confirm).toHaveCSS('background-color', mainBlue);
+  // The seventh character closes the keyboard.
+  await expect(field).not.toBeFocused();
+  expect((await sizeOf(confirm)).height).toBe(60);
+
+  await sheet.getByRole('button', { name: 'Hreinsa' }).tap();
+  await expect(field).toHaveValue('');
+  await expect(confirm).toBeDisabled();
+  await field.fill('7654321');
+  await confirm.tap();
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText('text 7654321');
+});
+
+test('the address sheet sets postal code and city side by side and confirms from the city field', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Ask address' }).tap();
+  const sheet = page.getByRole('dialog');
+  await settled(page);
+  await expect(sheet.getByText('Heimilisfang')).toHaveCSS('font-size', '28px');
+  await expect(sheet.getByText('Heimilisfang')).toHaveCSS('color', darkText);
+
+  const street = sheet.getByRole('textbox', { name: 'Gata og húsnúmer' });
+  const postalCode = sheet.getByRole('textbox', { name: 'Póstnúmer' });
+  const city = sheet.getByRole('textbox', { name: 'Staður' });
+  await expect(street).toBeFocused();
+  await expect(street).toHaveValue('Laugavegur 1');
+  expect(await sizeOf(street)).toMatchObject({ x: 20, width: 350 });
+  const [postalBox, cityBox] = [await sizeOf(postalCode), await sizeOf(city)];
+  expect(postalBox).toMatchObject({ x: 20, width: 100 });
+  expect(cityBox.x - (postalBox.x + postalBox.width)).toBe(10);
+  expect(cityBox.x + cityBox.width).toBe(370);
+  expect(cityBox.y).toBe(postalBox.y);
+  for (const field of [street, postalCode, city]) {
+    expect(await styleOf(field, 'font-weight', 'color')).toEqual({ 'font-weight': '500', color: darkText });
+  }
+
+  await page.keyboard.press('Enter');
+  await expect(postalCode).toBeFocused();
+  await page.keyboard.type('101');
+  await page.keyboard.press('Enter');
+  await expect(city).toBeFocused();
+  await page.keyboard.type('Reykjavík');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText(
+    'address Laugavegur 1, 101 Reykjavík',
+  );
+});
+
+test('the value row shows its header, label and value to size, and a touch on its icon presses only the icon', async ({
+  page,
+}) => {
+  const region = page.getByRole('region', { name: 'Month and usage' });
+  const header = region.getByText('Value row', { exact: true });
+  expect(await sizeOf(header)).toMatchObject({ x: 20, width: 350, height: 70 });
+  expect(await styleOf(header, 'font-size', 'font-weight', 'color', 'padding-left')).toEqual({
+    'font-size': '19px',
+    'font-weight': '500',
+    color: darkText,
+    'padding-left': '20px',
+  });
+
+  const row = region.getByRole('button', { name: /^Limit/ });
+  expect(await sizeOf(row)).toMatchObject({ x: 20, width: 350 });
+  expect(
+    await styleOf(row, 'background-color', 'border-top-left-radius', 'padding-left', 'padding-right'),
+  ).toEqual({
+    'background-color': 'rgb(249, 249, 249)',
+    'border-top-left-radius': '12px',
+    'padding-left': '20px',
+    'padding-right': '20px',
+  });
+  const label = row.getByText('Limit', { exact: true });
+  const value = row.getByText('10.000 kr.', { exact: true });
+  expect(await styleOf(label, 'font-size', 'color')).toEqual({ 'font-size': '18px', color: darkText });
+  expect(await styleOf(value, 'font-size', 'color', 'text-align')).toEqual({
+    'font-size': '18px',
+    color: regularText,
+    'text-align': 'right',
+  });
+  const info = row.getByRole('button', { name: 'Nánari upplýsingar' });
+  expect(await styleOf(info, 'padding-top', 'padding-left')).toEqual({
+    'padding-top': '20px',
+    'padding-left': '10px',
+  });
+  const arrow = row.locator('[data-icon="assets/svg/arrow_right.svg"]');
+  expect((await sizeOf(arrow)).x - ((await sizeOf(value)).x + (await sizeOf(value)).width)).toBe(10);
+  await expect(arrow).toHaveCSS('background-color', 'rgb(230, 235, 240)');
+
+  const rowTouch = await holdTouch(page, label);
+  await expect(value).toHaveCSS('color', darkText);
+  await expect(arrow).toHaveCSS('background-color', 'rgb(99, 99, 99)');
+  await rowTouch.lift();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
+
+  const infoTouch = await holdTouch(page, info);
+  await expect(info.locator('[data-icon]')).toHaveCSS('background-color', 'rgb(99, 99, 99)');
+  await expect(value).toHaveCSS('color', regularText);
+  await infoTouch.lift();
+  await expect(page.getByRole('status', { name: 'report' })).toHaveText('info');
+  await expect(page.getByRole('dialog')).toBeHidden();
+});
+
+test('the information tiles set their lines in the sizes and colours of their kind', async ({ page }) => {
+  const region = page.getByRole('region', { name: 'List items' });
+  const title = region.getByText('Farsími', { exact: true });
+  expect(await styleOf(title, 'font-size', 'font-weight', 'color')).toEqual({
+    'font-size': '19px',
+    'font-weight': '500',
+    color: darkText,
+  });
+  expect(await styleOf(region.getByText('5.990 kr.'), 'font-size', 'font-weight', 'color')).toEqual({
+    'font-size': '19px',
+    'font-weight': '500',
+    color: darkText,
+  });
+  for (const text of ['Áskrift', 'á mánuði']) {
+    expect(await styleOf(region.getByText(text, { exact: true }), 'font-size', 'color')).toEqual({
+      'font-size': '15px',
+      color: lightText,
+    });
+  }
+  const icon = await sizeOf(region.locator('[data-round-icon]').first());
+  expect((await sizeOf(title)).x - (icon.x + icon.width)).toBe(10);
+  // The top-right text ends at the card's inner edge: 20 of margin and 20 of padding.
+  const price = await sizeOf(region.getByText('5.990 kr.'));
+  expect(price.x + price.width).toBe(350);
+
+  const highlighted = region.getByText('Highlighted', { exact: true });
+  expect(await styleOf(highlighted, 'font-size', 'font-weight', 'color')).toEqual({
+    'font-size': '17px',
+    'font-weight': '400',
+    color: mainBlue,
+  });
+  // The arrow stands in the place of the top-right text, on the title's line.
+  const arrow = region.locator('[data-icon="assets/svg/arrow_right.svg"]');
+  await expect(arrow).toHaveCSS('background-color', lightText);
+  const [arrowBox, highlightedBox] = [await sizeOf(arrow), await sizeOf(highlighted)];
+  expect(arrowBox.x + arrowBox.width).toBe(350);
+  expect(
+    Math.abs(arrowBox.y + arrowBox.height / 2 - (highlightedBox.y + highlightedBox.height / 2)),
+  ).toBeLessThan(1);
+
+  const custom = region.getByText('Custom child', { exact: true });
+  expect(await styleOf(custom, 'font-size', 'font-weight', 'color')).toEqual({
+    'font-size': '17px',
+    'font-weight': '400',
+    color: darkText,
+  });
+  expect(await styleOf(region.getByText('trailing text'), 'font-size', 'color')).toEqual({
+    'font-size': '15px',
+    color: lightText,
+  });
+  const trailing = await sizeOf(region.getByText('Á', { exact: true }));
+  expect(trailing.x + trailing.width).toBe(350);
+});
+
+test('the month labels are set in 17 with their own underline, 10 apart inside 20 of margin', async ({
+  page,
+}) => {
+  const months = page.getByRole('region', { name: 'Month and usage' }).locator('[aria-pressed]');
+  await expect(months).toHaveCount(6);
+  const boxes = await Promise.all((await months.all()).map((month) => sizeOf(month)));
+  for (let i = 1; i < boxes.length; i += 1) {
+    const [left, right] = [boxes[i - 1], boxes[i]];
+    if (left && right) expect(right.x - (left.x + left.width)).toBe(10);
+  }
+  const current = boxes[boxes.length - 1];
+  expect(current && current.x + current.width).toBe(370);
+  const other = months.first();
+  expect(await styleOf(other, 'font-size', 'color', 'border-bottom-color', 'border-bottom-width')).toEqual({
+    'font-size': '17px',
+    color: regularText,
+    'border-bottom-color': 'rgb(242, 242, 242)',
+    'border-bottom-width': '2px',
+  });
+  await expect(months.last()).toHaveCSS('color', mainBlue);
+});
