@@ -1,3 +1,4 @@
+import { parseDecimalText } from './decimalText';
 import { type JsonMap } from './JsonReaders';
 import { RecordFormatError } from './RecordFormatError';
 
@@ -21,8 +22,9 @@ function readLimit(json: JsonMap, key: string): number {
   const value = json[key];
   if (typeof value === 'number') return value;
   if (typeof value === 'string') {
-    if (!DECIMAL.test(value.trim())) throw new RecordFormatError(key, 'a number');
-    return Number(value.trim());
+    const limit = parseDecimalText(value);
+    if (limit === undefined) throw new RecordFormatError(key, 'a number');
+    return limit;
   }
   return 0;
 }
@@ -34,5 +36,3 @@ function readSteps(json: JsonMap): number[] | undefined {
   if (!Array.isArray(value)) throw new RecordFormatError('roofSteps', 'a list');
   return value.filter((item): item is number => typeof item === 'number');
 }
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
