@@ -1,41 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
 import { ResponseAudkenniCode } from '../../src/DataModels/ResponseAudkenniCode.js';
 import { ResponseAudkenniLogin } from '../../src/DataModels/ResponseAudkenniLogin.js';
 import { TokenResponse } from '../../src/DataModels/TokenResponse.js';
-import { readClientCredentials, type ClientCredentials, type SandboxFlavor } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
-import { FIXTURE_CUSTOMER_TOKEN, fixtureCustomer, otherCustomer } from '../fixtures/customer.js';
+import { type SandboxFlavor } from '../SandboxClientAuth.js';
+import { fixtureCustomer, otherCustomer } from '../fixtures/customer.js';
 import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { routeTestSandbox, type RouteTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerAuthRoutes } from './AuthRoutes.js';
 import { registerOtherRoutes } from './OtherRoutes.js';
 
-const sandboxes: Partial<Record<SandboxFlavor, { sandbox: RunningSandbox; credentials: ClientCredentials }>> =
-  {};
-
-beforeAll(async () => {
-  for (const flavor of ['production', 'development'] as const) {
-    sandboxes[flavor] = {
-      credentials: readClientCredentials(flavor, process.cwd()),
-      sandbox: await startSandboxServer({
-        port: 0,
-        flavor,
-        routes: [registerAuthRoutes, registerOtherRoutes],
-        log: () => undefined,
-      }),
-    };
-  }
-});
-
-afterAll(async () => {
-  for (const running of Object.values(sandboxes)) await running?.sandbox.close();
-});
-
-beforeEach(async () => {
-  for (const running of Object.values(sandboxes)) {
-    await callSandbox(running?.sandbox.origin ?? '', { method: 'POST', path: '/__sandbox/reset' });
-  }
-});
+const sandboxes: Record<SandboxFlavor, RouteTestSandbox> = {
+  production: routeTestSandbox([registerAuthRoutes, registerOtherRoutes]),
+  development: routeTestSandbox([registerAuthRoutes, registerOtherRoutes], { flavor: 'development' }),
+};
 
 interface CallOptions {
   query?: string;
@@ -46,25 +24,8 @@ interface CallOptions {
   language?: string;
 }
 
-function running(flavor: SandboxFlavor = 'production') {
-  const found = sandboxes[flavor];
-  if (!found) throw new Error(`no ${flavor} stand-in`);
-  return found;
-}
-
 function api(method: string, path: string, options: CallOptions = {}): Promise<SandboxAnswer> {
-  const { sandbox, credentials } = running(options.flavor);
-  const token = options.token === undefined ? FIXTURE_CUSTOMER_TOKEN : options.token;
-  const query = [token === null ? undefined : `token=${encodeURIComponent(token)}`, options.query]
-    .filter(Boolean)
-    .join('&');
-  return callSandbox(sandbox.origin, {
-    method,
-    path: query === '' ? path : `${path}?${query}`,
-    credentials,
-    headers: { 'accept-language': options.language ?? 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
+  return sandboxes[options.flavor ?? 'production'].api(method, path, options);
 }
 
 function control(
@@ -73,7 +34,7 @@ function control(
   body?: unknown,
   flavor?: SandboxFlavor,
 ): Promise<SandboxAnswer> {
-  return callSandbox(running(flavor).sandbox.origin, {
+  return callSandbox(sandboxes[flavor ?? 'production'].origin, {
     method,
     path,
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -10,9 +10,7 @@ import {
 } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
 import { recordSignIn } from './OtherRoutes.js';
-import { badBodyText, noContent, objectBody } from './routeCommons.js';
-
-type Json = Record<string, unknown>;
+import { badBodyText, type Json, noContent, objectBody } from './routeCommons.js';
 
 /** How the stand-in answers the token checks of an electronic-ID sign-in; the tests change it. */
 export interface TokenCheckScript {

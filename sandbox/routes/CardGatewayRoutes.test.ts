@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CheckStatusOutput,
   RequestCardVerificationEndpointInput,
   RequestCardVerificationEndpointOutput,
 } from '../../src/DataModels/CardVerification.js';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
 import { fixtureSavedCards, testCardNumbers } from '../fixtures/cards.js';
 import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { passesLuhn, registerCardGatewayRoutes } from './CardGatewayRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({ port: 0, routes: [registerCardGatewayRoutes], log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
-});
+const sandbox = routeTestSandbox([registerCardGatewayRoutes]);
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
@@ -40,19 +27,13 @@ function request(fields: Partial<RequestCardVerificationEndpointInput> = {}): Re
   return input.toJson();
 }
 
+// The gateway's calls carry no customer token unless a test gives one.
 function gateway(
   method: string,
   path: string,
   options: { body?: unknown; language?: string; token?: string } = {},
 ): Promise<SandboxAnswer> {
-  return callSandbox(sandbox.origin, {
-    method,
-    path:
-      options.token === undefined ? path : `${path}${path.includes('?') ? '&' : '?'}token=${options.token}`,
-    credentials,
-    headers: { 'accept-language': options.language ?? 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
+  return sandbox.api(method, path, { ...options, token: options.token ?? null });
 }
 
 async function verify(body: unknown, language?: string): Promise<RequestCardVerificationEndpointOutput> {

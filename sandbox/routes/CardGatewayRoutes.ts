@@ -8,9 +8,7 @@ import {
 } from '../SandboxRouter.js';
 import { testCardNumbers } from '../fixtures/cards.js';
 import type { SandboxState } from '../SandboxState.js';
-import { badBodyText, noContent, objectBody } from './routeCommons.js';
-
-type Json = Record<string, unknown>;
+import { badBodyText, type Json, noContent, objectBody } from './routeCommons.js';
 
 /** How the stand-in's card issuers answer the status queries; the tests change it. */
 export interface CardGatewayScript {

@@ -1,50 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AutomaticPaymentsResponse } from '../../src/DataModels/AutomaticPaymentsResponse.js';
 import { InvoicesResponse, type Invoice } from '../../src/DataModels/Invoices.js';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
 import { testCardNumbers } from '../fixtures/cards.js';
 import { FIXTURE_CUSTOMER_TOKEN, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
 import { minimalPdf } from '../fixtures/invoices.js';
-import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { type SandboxAnswer } from '../testing/callSandbox.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerCardGatewayRoutes } from './CardGatewayRoutes.js';
 import { registerInvoiceRoutes } from './InvoiceRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({
-    port: 0,
-    routes: [registerInvoiceRoutes, registerCardGatewayRoutes],
-    log: () => undefined,
-  });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await reset();
-});
-
-const reset = () => callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
-
-function api(
-  method: string,
-  path: string,
-  options: { query?: string; body?: unknown; token?: string } = {},
-): Promise<SandboxAnswer> {
-  const query = [`token=${options.token ?? FIXTURE_CUSTOMER_TOKEN}`, options.query].filter(Boolean).join('&');
-  return callSandbox(sandbox.origin, {
-    method,
-    path: `${path}?${query}`,
-    credentials,
-    headers: { 'accept-language': 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-}
+const sandbox = routeTestSandbox([registerInvoiceRoutes, registerCardGatewayRoutes]);
+const api = sandbox.api;
 
 async function invoices(token = FIXTURE_CUSTOMER_TOKEN): Promise<readonly Invoice[]> {
   const answer = await api('GET', '/notkun/api/v1/transactions', { token });
@@ -201,7 +168,7 @@ describe('paying invoices', () => {
     });
     expect(again.status).toBe(409);
 
-    await reset();
+    await sandbox.reset();
     expect((await invoices()).filter((invoice) => !invoice.paid)).toHaveLength(2);
   });
 
@@ -281,7 +248,7 @@ describe('automatic payments', () => {
     expect((await api('DELETE', path)).status).toBe(404);
 
     await api('POST', path, { body: await registration() });
-    await reset();
+    await sandbox.reset();
     expect((await read()).hasAutomaticPayments).toBe(false);
   });
 

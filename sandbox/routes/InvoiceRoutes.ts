@@ -16,9 +16,7 @@ import {
 } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
 import { findVerifiedCard, spendVerifiedCard } from './CardGatewayRoutes.js';
-import { badBodyText, noContent, objectBody, signedInCustomer } from './routeCommons.js';
-
-type Json = Record<string, unknown>;
+import { badBodyText, isObject, type Json, noContent, objectBody, signedInCustomer } from './routeCommons.js';
 
 /**
  * The customer's invoices (the list, each invoice's PDF, forwarding by e-mail, paying several at once
@@ -188,10 +186,6 @@ function textList(value: unknown): string[] {
 
 function isEmailAddress(value: unknown): value is string {
   return typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function acquirer(code: string, text: LocalizedText): LocalizedText {

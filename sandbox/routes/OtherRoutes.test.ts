@@ -1,47 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceListResponse } from '../../src/DataModels/DeviceListResponse.js';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
 import { MessageHubResponse } from '../../src/DataModels/MessageHubResponse.js';
 import { SuggestionCaseInput } from '../../src/DataModels/SuggestionCaseInput.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
 import {
   FIXTURE_CUSTOMER_TOKEN,
   OTHER_CUSTOMER_TOKEN,
   fixtureCustomer,
   otherCustomer,
 } from '../fixtures/customer.js';
-import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { callSandbox } from '../testing/callSandbox.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerOtherRoutes } from './OtherRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({ port: 0, routes: [registerOtherRoutes], log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
-});
-
-function api(
-  method: string,
-  path: string,
-  options: { body?: unknown; token?: string | null; language?: string } = {},
-): Promise<SandboxAnswer> {
-  const token = options.token === undefined ? FIXTURE_CUSTOMER_TOKEN : options.token;
-  return callSandbox(sandbox.origin, {
-    method,
-    path: token === null ? path : `${path}?token=${token}`,
-    credentials,
-    headers: { 'accept-language': options.language ?? 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-}
+const sandbox = routeTestSandbox([registerOtherRoutes]);
+const api = sandbox.api;
 
 const devices = '/app/api/v1/services/logininfo';
 

@@ -2,9 +2,7 @@ import { fixtureNotices, fixtureSignedInDevices, type SignedInDevice } from '../
 import type { SandboxCustomer } from '../fixtures/customer.js';
 import { jsonReply, SandboxFault, type SandboxRouter } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
-import { badBodyText, noContent, objectBody, signedInCustomer } from './routeCommons.js';
-
-type Json = Record<string, unknown>;
+import { badBodyText, type Json, noContent, objectBody, signedInCustomer } from './routeCommons.js';
 
 /**
  * The customer's signed-in devices and their sign-out, the operator's notices, the push registration

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CanChargeZorlaResponse } from '../../src/DataModels/CanChargeZorlaResponse.js';
 import {
   RequestCardVerificationEndpointInput,
@@ -16,48 +16,17 @@ import {
   RegisterOrUpdateSavedCard,
 } from '../../src/DataModels/SavedCard.js';
 import { ErrorHelper } from '../../src/Extras/ErrorHelper.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
 import { fixtureSavedCardPin, strangerLodraNumber, testCardNumbers } from '../fixtures/cards.js';
-import { FIXTURE_CUSTOMER_TOKEN, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
+import { OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
 import { strangerPrepaidNumbers } from '../fixtures/prepaid.js';
 import { fixtureServiceAddresses as lines, otherCustomerAddress } from '../fixtures/services.js';
-import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { callSandbox } from '../testing/callSandbox.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerCardGatewayRoutes } from './CardGatewayRoutes.js';
 import { registerPrepaidRoutes } from './PrepaidRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({
-    port: 0,
-    routes: [registerPrepaidRoutes, registerCardGatewayRoutes],
-    log: () => undefined,
-  });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
-});
-
-function api(
-  method: string,
-  path: string,
-  options: { query?: string; body?: unknown; token?: string; language?: string } = {},
-): Promise<SandboxAnswer> {
-  const query = [`token=${options.token ?? FIXTURE_CUSTOMER_TOKEN}`, options.query].filter(Boolean).join('&');
-  return callSandbox(sandbox.origin, {
-    method,
-    path: `${path}?${query}`,
-    credentials,
-    headers: { 'accept-language': options.language ?? 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-}
+const sandbox = routeTestSandbox([registerPrepaidRoutes, registerCardGatewayRoutes]);
+const api = sandbox.api;
 
 async function read<T>(
   path: string,

@@ -23,9 +23,7 @@ import {
   passesLuhn,
   spendVerifiedCard,
 } from './CardGatewayRoutes.js';
-import { badBodyText, noContent, objectBody, signedInCustomer } from './routeCommons.js';
-
-type Json = Record<string, unknown>;
+import { badBodyText, isObject, type Json, noContent, objectBody, signedInCustomer } from './routeCommons.js';
 
 /**
  * The prepaid lines: number information, purchases, manual charges, the Lodra bundle, recurring
@@ -510,10 +508,6 @@ function readSavedCardForm(body: Json): {
 
 function isTextOrNull(value: unknown): value is string | null {
   return value === null || typeof value === 'string';
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const texts = {

@@ -1,45 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ExtraServices } from '../../src/DataModels/ExtraServices.js';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
 import { OrvelaServiceOverview } from '../../src/DataModels/OrvelaServiceOverview.js';
 import { RequestStatusResponse } from '../../src/DataModels/RequestStatusResponse.js';
 import { RoamingRoof } from '../../src/DataModels/RoamingRoof.js';
 import { SubscriptionResponse } from '../../src/DataModels/SubscriptionResponse.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
-import { FIXTURE_CUSTOMER_TOKEN, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
+import { OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
 import { fixtureServiceAddresses as lines, otherCustomerAddress } from '../fixtures/services.js';
-import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { callSandbox } from '../testing/callSandbox.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerServiceRoutes } from './ServiceRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({ port: 0, routes: [registerServiceRoutes], log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  expect((await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' })).status).toBe(204);
-});
-
-function api(
-  method: string,
-  path: string,
-  options: { query?: string; body?: unknown; token?: string; language?: string } = {},
-): Promise<SandboxAnswer> {
-  const query = [`token=${options.token ?? FIXTURE_CUSTOMER_TOKEN}`, options.query].filter(Boolean).join('&');
-  return callSandbox(sandbox.origin, {
-    method,
-    path: `${path}?${query}`,
-    credentials,
-    headers: { 'accept-language': options.language ?? 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-}
+const sandbox = routeTestSandbox([registerServiceRoutes]);
+const api = sandbox.api;
 
 const breakdown = '/app/api/v1/services/customer/breakdown';
 const status = '/app/api/v1/services/requests/status';

@@ -16,9 +16,7 @@ import {
   type SandboxRouter,
 } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
-import { badBodyText, noContent, objectBody, signedInCustomer } from './routeCommons.js';
-
-type Json = Record<string, unknown>;
+import { badBodyText, type Json, noContent, objectBody, signedInCustomer } from './routeCommons.js';
 
 /**
  * The customer breakdown, a service's request status and plans, and a mobile line's roaming limit and

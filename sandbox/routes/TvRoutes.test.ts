@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ExtraServices } from '../../src/DataModels/ExtraServices.js';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
 import { TVDecoderListResponse } from '../../src/DataModels/TVDecoderListResponse.js';
@@ -7,41 +7,14 @@ import { TVPurchaseRoof } from '../../src/DataModels/TVPurchaseRoof.js';
 import { TvRegisteredDevicesResponse } from '../../src/DataModels/TvRegisteredDevicesResponse.js';
 import { TvRentedMaterialResponse } from '../../src/DataModels/TvRentedMaterialResponse.js';
 import { TVUrlResponse } from '../../src/DataModels/TVUrlResponse.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
-import { FIXTURE_CUSTOMER_TOKEN, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
+import { OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
 import { fixtureServiceAddresses as lines, otherCustomerAddress } from '../fixtures/services.js';
-import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { callSandbox } from '../testing/callSandbox.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerTvRoutes } from './TvRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({ port: 0, routes: [registerTvRoutes], log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
-});
-
-function api(
-  method: string,
-  path: string,
-  options: { query?: string; body?: unknown; token?: string } = {},
-): Promise<SandboxAnswer> {
-  const query = [`token=${options.token ?? FIXTURE_CUSTOMER_TOKEN}`, options.query].filter(Boolean).join('&');
-  return callSandbox(sandbox.origin, {
-    method,
-    path: `${path}?${query}`,
-    credentials,
-    headers: { 'accept-language': 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-}
+const sandbox = routeTestSandbox([registerTvRoutes]);
+const api = sandbox.api;
 
 async function read<T>(path: string, fromJson: (json: JsonMap) => T, query?: string): Promise<T> {
   const answer = await api('GET', path, { query });

@@ -6,9 +6,7 @@ import {
 } from '../fixtures/tv.js';
 import { jsonReply, SandboxFault, type SandboxRequest, type SandboxRouter } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
-import { badBodyText, noContent, objectBody } from './routeCommons.js';
-
-type Json = Record<string, unknown>;
+import { badBodyText, isObject, type Json, noContent, objectBody } from './routeCommons.js';
 
 /**
  * The calls on a TV service: extra subscriptions, the onboarding portal, purchase limits, set-top boxes,
@@ -175,10 +173,6 @@ function dayMonthsBack(monthsBack: number, day: number): string {
   const date = new Date(now.getFullYear(), now.getMonth() - monthsBack, day);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const texts = {

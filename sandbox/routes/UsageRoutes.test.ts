@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ForeginMinutesUsage } from '../../src/DataModels/ForeignMinutesUsage.js';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
 import { DataUsageBreakdown, TotalDataUsage } from '../../src/DataModels/TotalDataUsage.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
 import { FIXTURE_CUSTOMER_TOKEN, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
 import { fixtureServiceAddresses as lines, otherCustomerAddress } from '../fixtures/services.js';
-import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import type { SandboxAnswer } from '../testing/callSandbox.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerUsageRoutes } from './UsageRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({ port: 0, routes: [registerUsageRoutes], log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
+const sandbox = routeTestSandbox([registerUsageRoutes]);
 
 function get(path: string, query: string, token = FIXTURE_CUSTOMER_TOKEN): Promise<SandboxAnswer> {
-  return callSandbox(sandbox.origin, {
-    path: `${path}?token=${token}&${query}`,
-    credentials,
-    headers: { 'accept-language': 'is' },
-  });
+  return sandbox.api('GET', path, { query, token });
 }
 
 async function read<T>(path: string, fromJson: (json: JsonMap) => T, monthOffset = 0): Promise<T> {

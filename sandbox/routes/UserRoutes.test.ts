@@ -1,44 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContactCard } from '../../src/DataModels/ContactCard.js';
 import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
 import { ThjodskraLookupResponse } from '../../src/DataModels/ThjodskraLookupResponse.js';
-import { readClientCredentials, type ClientCredentials } from '../SandboxClientAuth.js';
-import { startSandboxServer, type RunningSandbox } from '../SandboxServer.js';
-import { fixtureCustomer, FIXTURE_CUSTOMER_TOKEN, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
-import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
+import { fixtureCustomer, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
+import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerUserRoutes } from './UserRoutes.js';
 
-let sandbox: RunningSandbox;
-let credentials: ClientCredentials;
-
-beforeAll(async () => {
-  credentials = readClientCredentials('production', process.cwd());
-  sandbox = await startSandboxServer({ port: 0, routes: [registerUserRoutes], log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  expect((await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' })).status).toBe(204);
-});
+const sandbox = routeTestSandbox([registerUserRoutes]);
+const api = sandbox.api;
 
 const contactCard = '/salesforcepublic/api/v1/contactcard';
-const registry = (kennitala: string) => `/info/thjodskra/kennitala/${kennitala}`;
 
-function api(
-  method: string,
-  path: string,
-  options: { token?: string | null; body?: unknown; language?: string } = {},
-): Promise<SandboxAnswer> {
-  const token = options.token === null ? '' : `?token=${options.token ?? FIXTURE_CUSTOMER_TOKEN}`;
-  return callSandbox(sandbox.origin, {
-    method,
-    path: `${path}${token}`,
-    credentials,
-    headers: { 'accept-language': options.language ?? 'is', 'content-type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-}
+const registry = (kennitala: string) => `/info/thjodskra/kennitala/${kennitala}`;
 
 describe('contact card', () => {
   it("gives the token's customer's card, read as the app reads it", async () => {

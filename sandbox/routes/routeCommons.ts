@@ -9,6 +9,13 @@ import { tokenRefusedText } from '../SandboxState.js';
 
 // What every area's routes read from a request and answer alike.
 
+/** A JSON object as the routes read and write it. */
+export type Json = Record<string, unknown>;
+
+export function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The answer to a change that gives nothing back. */
 export const noContent: SandboxReply = { status: 204, body: '' };
 
@@ -18,12 +25,10 @@ export const badBodyText: LocalizedText = {
 };
 
 /** The request's JSON body; anything but a JSON object is answered 400. */
-export function objectBody(request: SandboxRequest): Record<string, unknown> {
+export function objectBody(request: SandboxRequest): Json {
   const body = request.json();
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new SandboxFault(400, badBodyText);
-  }
-  return body as Record<string, unknown>;
+  if (!isObject(body)) throw new SandboxFault(400, badBodyText);
+  return body;
 }
 
 /** The token's customer; the router has already refused a route whose token is required without one. */
