@@ -1,3 +1,4 @@
+import { breakdownServices } from '../../../DataModels/testing/breakdownServices';
 import { UserDB } from '../../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
@@ -11,14 +12,7 @@ import { RecordingHttpTransport, type ScriptedReply } from '../../../Platform/te
 import { OverlayController } from '../../Navigation/OverlayController';
 
 // Prepaid lines as the customer breakdown writes them.
-export const ownLineJson = {
-  Name: 'Zorla frelsi',
-  ServiceCode: 'ZORLA',
-  ServiceCodeDescription: 'Farsími',
-  ProductCode: 'ZORLA1',
-  Address: '8224567',
-  ContractItemCId: 'c-prepaid',
-};
+export const ownLineJson = { ...breakdownServices.prepaid, ProductCode: 'ZORLA1' };
 export const lodraLineJson = {
   Name: 'Lodra 10 GB',
   ServiceCode: 'ZORLA',

@@ -1,3 +1,8 @@
+import {
+  breakdownReply,
+  breakdownServices,
+  usageCounter,
+} from '../../../DataModels/testing/breakdownServices';
 import { UserDB } from '../../../DataManagement/DataAccess/Database/UserDB';
 import { OrvelaService } from '../../../DataModels/OrvelaService';
 import { UserInfo } from '../../../DataModels/UserInfo';
@@ -5,62 +10,19 @@ import { httpTransport } from '../../../Platform/HttpTransport';
 import { installFakePlatform } from '../../../Platform/testing/installFakePlatform';
 import { RecordingHttpTransport, type ScriptedReply } from '../../../Platform/testing/RecordingHttpTransport';
 
-// Services as the customer breakdown writes them, reduced to the keys that decide the details page.
+// The breakdown's services with the keys the details page reads besides.
 export const postpaidJson = {
-  Name: 'Farsími',
-  ServiceCode: 'PX',
-  ServiceCodeDescription: 'Farsími',
-  TariffVariantName: 'Endalaust',
+  ...breakdownServices.postpaid,
   TariffVariantShortName: 'ENDAL',
   ProductPrice: 4990,
-  Address: '6951234',
-  ContractItemCId: 'c-postpaid',
   IsLoggedInUserOwner: true,
 };
-export const prepaidJson = {
-  Name: 'Zorla frelsi',
-  ServiceCode: 'ZORLA',
-  ServiceCodeDescription: 'Farsími',
-  TariffVariantName: 'Zorla Krakkar',
-  ProductCode: 'ZORLA1',
-  Address: '8224567',
-  ContractItemCId: 'c-prepaid',
-};
-export const internetJson = {
-  Name: 'Ljósleiðari',
-  ServiceCode: 'WN',
-  ServiceCodeDescription: 'Internet þjónustur',
-  TariffVariantShortName: 'LJOS',
-  HomeAddress: 'Laugavegur 28b',
-  Address: 'N4410021',
-  ContractItemCId: 'c-internet',
-};
-export const tvJson = {
-  Name: 'Sjónvarp',
-  ShortName: 'TVKALMEX',
-  ServiceCode: 'TV',
-  ServiceCodeDescription: 'Sjónvarp',
-  HomeAddress: 'Laugavegur 28b',
-  Address: 'S3300456',
-  ContractItemCId: 'c-tv',
-};
-export const landlineJson = {
-  Name: 'Heimasími',
-  ServiceCode: 'HS',
-  ServiceCodeDescription: 'Talsími',
-  HomeAddress: 'Laugavegur 28b',
-  Address: '5512345',
-  ContractItemCId: 'c-landline',
-};
+export const prepaidJson = { ...breakdownServices.prepaid, ProductCode: 'ZORLA1' };
+export const internetJson = { ...breakdownServices.internet, TariffVariantShortName: 'LJOS' };
+export const tvJson = { ...breakdownServices.tv, ShortName: 'TVKALMEX' };
+export const landlineJson = breakdownServices.landline;
 export const homeBundleJson = {
-  Name: 'Halvo',
-  ShortName: 'DMVOLKAS',
-  TariffVariantShortName: 'DM2',
-  ServiceCode: 'DM',
-  ServiceCodeDescription: 'Heimilispakki',
-  HomeAddress: 'Birkihlíð 4',
-  Address: 'H2200789',
-  ContractItemCId: 'c-bundle',
+  ...breakdownServices.homeBundle,
   SubProducts: [
     { ...internetJson, ProductPrice: 9990 },
     { ...tvJson, ShortName: 'TVHALVO', ProductPrice: 3990 },
@@ -88,14 +50,8 @@ export const paths = {
   chargeStatus: (address: string) => `/app/api/v1/zorla/${address}/charge/status`,
 };
 
-/** One usage counter as the usage service writes it. */
-export function counter(usageId: string, fields: Record<string, string> = {}) {
-  return { usageId, unitUsed: 'GB', included: '30', used: '12', totalUsed: '12', ...fields };
-}
-
-export function breakdownReply(lists: { services?: object[]; zorlaNumbers?: object[] }): ScriptedReply {
-  return { json: { totalExcessCost: 0, totalServiceCost: 0, totalCost: 0, ...lists } };
-}
+export const counter = usageCounter;
+export { breakdownReply };
 
 /**
  * A fresh fake platform with a recording transport and a stored user. Every call the page makes answers
