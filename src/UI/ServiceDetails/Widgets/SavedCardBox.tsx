@@ -11,9 +11,7 @@ import { EdgeInsets } from '../../GeneralWidgets/EdgeInsets';
 import { OrvelaErrorOverlay } from '../../GeneralWidgets/OrvelaErrorOverlay';
 import { OrvelaOverlay } from '../../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayConfirmWidget } from '../../GeneralWidgets/OrvelaOverlayConfirmWidget';
-import { OrvelaOverlayPINWidget } from '../../GeneralWidgets/OrvelaOverlayPINWidget';
 import { OrvelaSuccessOverlay } from '../../GeneralWidgets/OrvelaSuccessOverlay';
-import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayAction';
 import { SvgIcon } from '../../GeneralWidgets/SvgIcon';
 import { OrvelaMediumTitle } from '../../GeneralWidgets/Texts/OrvelaMediumTitle';
 import { usePressFeedback } from '../../GeneralWidgets/usePressFeedback';
@@ -21,7 +19,7 @@ import { reportUiError } from '../../../Extras/reportUiError';
 import type { OverlayController } from '../../Navigation/OverlayController';
 import { useLeaveSignal } from '../../Navigation/useLeaveSignal';
 import { useOverlay } from '../../Navigation/useOverlay';
-import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequence';
+import { SaveCardRoad } from '../../PrepaidRefill/SaveCardRoad';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';
 import styles from './SavedCardBox.module.css';
@@ -141,33 +139,17 @@ interface SaveContext extends FlowContext {
  */
 function saveFlow({ bloc, overlay, edit, translate, signal }: SaveContext): void {
   const lodra = bloc.isLodra();
-  const serviceName = bloc.service.name;
   const suffix = edit ? '_breyta' : '_nýskrá';
-  AnalyticsManager.logEvent('Greiðslukort' + '_skoða' + suffix, { eventService: serviceName });
-
-  const createPin = (card: RegisterOrUpdateSavedCard, referenceId: string | undefined) => {
-    AnalyticsManager.logEvent('Greiðslukort' + '_pin' + suffix, { eventService: serviceName });
-    const pinSheet = new OrvelaOverlay({
-      color: lodra ? OrvelaColors.lodraBackgroundLighter : OrvelaColors.white,
-      content: (
-        <div className={styles.sheet}>
-          <OrvelaOverlayPINWidget
-            title={translate('[PIN VALIDATION]popup title')}
-            message={translate('[SAVED CARD]enter new pin')}
-            isLodra={lodra}
-            onPinEntered={(pin) => {
-              pinSheet.remove();
-              AnalyticsManager.logEvent('Greiðslukort' + '_staðfesta' + suffix, {
-                eventService: serviceName,
-              });
-              void submitPin({ bloc, overlay, translate }, pin, referenceId, card);
-            }}
-          />
-        </div>
-      ),
-    });
-    pinSheet.showInContext(overlay);
-  };
+  const road = new SaveCardRoad({
+    saver: bloc,
+    overlay,
+    translate,
+    isLodra: lodra,
+    eventSuffix: suffix,
+    eventService: bloc.service.name,
+    signal,
+  });
+  AnalyticsManager.logEvent('Greiðslukort' + '_skoða' + suffix, { eventService: bloc.service.name });
 
   const formSheet = new OrvelaOverlay({
     color: lodra ? OrvelaColors.lodraBackground : OrvelaColors.white,
@@ -181,20 +163,12 @@ function saveFlow({ bloc, overlay, edit, translate, signal }: SaveContext): void
           showEmail
           onConfirm={(card) => {
             formSheet.remove();
-            // The saved card's masked number, left as it was: the card stays, only its PIN changes.
-            if (card.paymentInfo?.cardnumber?.includes('xxx') === true) {
-              createPin(card, undefined);
-              return;
-            }
-            void runCardVerification({
-              bloc,
+            road.verifyNewCard(
               card,
-              onVerified: createPin,
-              requestErrorText: () => translate('[REFILL]card create error'),
-              isLodra: lodra,
-              overlay,
-              signal,
-            });
+              () => translate('[REFILL]card create error'),
+              (accepted, referenceId) =>
+                road.askNewPin((pin) => void submitPin(road, bloc, translate, pin, referenceId, accepted)),
+            );
           }}
         />
       </div>
@@ -204,48 +178,26 @@ function saveFlow({ bloc, overlay, edit, translate, signal }: SaveContext): void
 }
 
 async function submitPin(
-  { bloc, overlay, translate }: FlowContext,
+  road: SaveCardRoad,
+  bloc: DetailsBloc,
+  translate: (key: string) => string,
   pin: string,
   referenceId: string | undefined,
   card: RegisterOrUpdateSavedCard,
 ): Promise<void> {
-  const lodra = bloc.isLodra();
-  const owner = card.owner;
-  const payment = card.paymentInfo;
-  const outcome = await runOverlayAction(
-    () =>
-      bloc.registerOrEditSavedCard(
-        bloc.service.address ?? '',
-        owner?.kennitala ?? '',
-        owner?.email ?? '',
-        payment?.cardnumber ?? '',
-        payment?.cvc ?? '',
-        payment?.validTo ?? '',
-        pin,
-        owner?.name ?? '',
-        owner?.address ?? '',
-        owner?.postcode ?? '',
-        card.registeredBy ?? '',
-        referenceId,
-      ),
-    {
-      readResult: apiResult,
-      loadingText: translate('[REFILL]save card'),
-      loadingColor: lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-      // The card processor's code leads the server's text; the customer gets its explanation.
-      errorText: (result) =>
-        translate(new ErrorHelper().getValitorErrorMessage((result.message ?? '').split(' || ')[0] ?? '')),
-      success: {
-        title: translate('[REFILL]card create success'),
-        message: '',
-        isLodra: lodra,
-        hideAfterDuration: confirmationDuration,
-        onFinished: dropKeyboardFocus,
-      },
-      onError: (error) => reportUiError(error, { context: 'saving the card' }),
-      overlay,
+  const outcome = await road.save(bloc.service.address ?? '', pin, card, referenceId, {
+    // The card processor's code leads the server's text; the customer gets its explanation.
+    errorText: (result) =>
+      translate(new ErrorHelper().getValitorErrorMessage((result.message ?? '').split(' || ')[0] ?? '')),
+    success: {
+      title: translate('[REFILL]card create success'),
+      message: '',
+      isLodra: bloc.isLodra(),
+      hideAfterDuration: confirmationDuration,
+      onFinished: dropKeyboardFocus,
     },
-  );
+    onError: (error) => reportUiError(error, { context: 'saving the card' }),
+  });
   if (outcome.succeeded) void bloc.refreshSavedCardInformation();
 }
 

@@ -4,25 +4,15 @@ import { Logger } from '../../../../Foundation/Logger';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { CardInformationForm } from '../../../GeneralWidgets/CardInformationForm';
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
-import { OrvelaOverlayPINWidget } from '../../../GeneralWidgets/OrvelaOverlayPINWidget';
-import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayAction';
 import { reportUiError } from '../../../../Extras/reportUiError';
 import type { OverlayController } from '../../../Navigation/OverlayController';
-import { runCardVerification } from '../../CardVerificationSequence';
+import { isSavedCardNumber, SaveCardRoad } from '../../SaveCardRoad';
 import { PaymentType } from '../PaymentType';
 import type { RefillBloc } from '../RefillBloc';
 import { acquirerText } from './acquirerText';
 import styles from './RefillCardActions.module.css';
 
-/** What runs once a card is accepted: hold it for this purchase, or ask for the new PIN and save it. */
-type CardContinuation = (
-  card: RegisterOrUpdateSavedCard,
-  referenceId: string | undefined,
-  bloc: RefillBloc,
-  edit: boolean,
-) => void;
-
-const eventService = { eventService: 'FyllaÁ' };
+const eventService = 'FyllaÁ';
 
 /**
  * The payment rows of the confirmation step: a card typed for this purchase or to be saved, and the
@@ -50,122 +40,83 @@ export class RefillCardActions {
   /** The single-use row: a card for this purchase, or one to be saved (always so for a recurring refill). */
   readonly _registerNewCard = (): void => {
     const bloc = this.bloc;
-    AnalyticsManager.logEvent('Greiðslukort' + '_skoða' + '_nýskrá', eventService);
+    AnalyticsManager.logEvent('Greiðslukort' + '_skoða' + '_nýskrá', { eventService });
     this.showCardForm(
       { forceSaveCard: bloc.mustUseSavedCard, hideSaveSwitch: bloc.hideSaveCardOption },
       (card) => {
-        const kept = isSavedCardNumber(card);
-        if ((card.owner?.kennitala ?? '') === '') {
-          if (kept) this._confirmTempCardInformation(card, undefined, bloc, false);
-          else this._cardVerification(bloc, this._confirmTempCardInformation, card);
-        } else if (kept) {
-          this._createPin(card, undefined, bloc, false);
-        } else {
-          this._cardVerification(bloc, this._createPin, card);
-        }
+        // A card without its owner's kennitala is for this purchase only.
+        const forPurchaseOnly = (card.owner?.kennitala ?? '') === '';
+        this.road(false).verifyNewCard(card, this.requestErrorText, (accepted, referenceId) => {
+          if (forPurchaseOnly) this._confirmTempCardInformation(accepted, referenceId);
+          else this._createPin(accepted, referenceId, false);
+        });
       },
     );
   };
 
   /** The saved-card row: change the number's saved card, its PIN with it. */
   readonly _editSavedCard = (): void => {
-    const bloc = this.bloc;
-    AnalyticsManager.logEvent('Greiðslukort' + '_skoða' + '_breyta', eventService);
+    AnalyticsManager.logEvent('Greiðslukort' + '_skoða' + '_breyta', { eventService });
     this.showCardForm({ forceSaveCard: true, hideSaveSwitch: false }, (card) => {
-      if (isSavedCardNumber(card)) this._createPin(card, undefined, bloc, true);
-      else this._cardVerification(bloc, this._createPin, card);
+      // A card verified here is a new card, also when it replaces the saved one.
+      this.road(false).verifyNewCard(card, this.requestErrorText, (accepted, referenceId) =>
+        this._createPin(accepted, referenceId, isSavedCardNumber(accepted)),
+      );
     });
   };
 
-  _cardVerification(bloc: RefillBloc, continuation: CardContinuation, card: RegisterOrUpdateSavedCard): void {
-    void runCardVerification({
-      bloc,
-      card,
-      // A card verified here is a new card, also when it replaces the saved one.
-      onVerified: (verified, referenceId) => continuation(verified, referenceId, bloc, false),
-      requestErrorText: (serverText) =>
-        serverText !== undefined && serverText !== '' ? serverText : this.t('[REFILL]card create error'),
-      isLodra: this.lodra,
+  private readonly requestErrorText = (serverText: string | undefined): string =>
+    serverText !== undefined && serverText !== '' ? serverText : this.t('[REFILL]card create error');
+
+  private road(edit: boolean): SaveCardRoad {
+    return new SaveCardRoad({
+      saver: this.bloc,
       overlay: this.overlay,
+      translate: this.t,
+      isLodra: this.lodra,
+      eventSuffix: edit ? '_breyta' : '_nýskrá',
+      eventService,
       signal: this.signal,
-    }).catch((error: unknown) => reportUiError(error, { context: 'refill card verification' }));
+    });
   }
 
-  readonly _confirmTempCardInformation: CardContinuation = (card, referenceId, bloc) => {
+  private _confirmTempCardInformation(
+    card: RegisterOrUpdateSavedCard,
+    referenceId: string | undefined,
+  ): void {
     Logger.log('confirm temp card');
     const payment = card.paymentInfo;
-    bloc.confirmTempCardInformation(
+    this.bloc.confirmTempCardInformation(
       payment?.cardnumber ?? '',
       payment?.validTo ?? '',
       payment?.cvc ?? '',
       referenceId,
     );
-  };
+  }
 
-  readonly _createPin: CardContinuation = (card, referenceId, bloc, edit) => {
+  private _createPin(card: RegisterOrUpdateSavedCard, referenceId: string | undefined, edit: boolean): void {
     Logger.log('create pin');
-    const kind = edit ? '_breyta' : '_nýskrá';
-    AnalyticsManager.logEvent('Greiðslukort' + '_pin' + kind, eventService);
-    const sheet = new OrvelaOverlay({
-      color: this.sheetColor(),
-      content: (
-        <div className={styles.padded}>
-          <OrvelaOverlayPINWidget
-            title={this.t('[PIN VALIDATION]popup title')}
-            message={this.t('[SAVED CARD]enter new pin')}
-            isLodra={this.lodra}
-            onPinEntered={(pin) => {
-              sheet.remove();
-              AnalyticsManager.logEvent('Greiðslukort' + '_staðfesta' + kind, eventService);
-              void this._submitPinMethod(pin, card, referenceId, bloc);
-            }}
-          />
-        </div>
-      ),
-    });
-    sheet.showInContext(this.overlay);
-  };
+    this.road(edit).askNewPin((pin) => void this._submitPinMethod(pin, card, referenceId, edit));
+  }
 
   /** Saves the card under the new PIN; the purchase asks for the PIN again, so it is not kept here. */
-  async _submitPinMethod(
+  private async _submitPinMethod(
     pin: string,
     card: RegisterOrUpdateSavedCard,
     referenceId: string | undefined,
-    bloc: RefillBloc,
+    edit: boolean,
   ): Promise<void> {
-    const payment = card.paymentInfo;
-    const owner = card.owner;
-    const outcome = await runOverlayAction(
-      () =>
-        bloc.registerOrEditSavedCard(
-          bloc.selectedPhonenumber,
-          owner?.kennitala ?? '',
-          owner?.email ?? '',
-          payment?.cardnumber ?? '',
-          payment?.cvc ?? '',
-          payment?.validTo ?? '',
-          pin,
-          owner?.name ?? '',
-          owner?.address ?? '',
-          owner?.postcode ?? '',
-          card.registeredBy ?? '',
-          referenceId,
-        ),
-      {
-        readResult: apiResult,
-        loadingText: this.t('[REFILL]save card'),
-        loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-        errorText: (result) => {
-          // Only the acquirer's code is logged: the rest of the text may name the card or its owner.
-          const first = (result.message ?? '').split(' || ')[0] ?? '';
-          Logger.log('saving the card failed, code: ' + (first.split('-')[0] ?? ''));
-          const detail = acquirerText(result.message, this.t);
-          return detail !== '' ? detail : this.t('[REFILL]card create error');
-        },
-        onError: (error) => reportUiError(error, { context: 'saving the refill card' }),
-        overlay: this.overlay,
+    const bloc = this.bloc;
+    const outcome = await this.road(edit).save(bloc.selectedPhonenumber, pin, card, referenceId, {
+      errorText: (result) => {
+        // Only the acquirer's code is logged: the rest of the text may name the card or its owner.
+        const first = (result.message ?? '').split(' || ')[0] ?? '';
+        Logger.log('saving the card failed, code: ' + (first.split('-')[0] ?? ''));
+        const detail = acquirerText(result.message, this.t);
+        return detail !== '' ? detail : this.t('[REFILL]card create error');
       },
-    );
+      onError: (error) => reportUiError(error, { context: 'saving the refill card' }),
+    });
     if (!outcome.succeeded) return;
     bloc
       .refreshSavedCardInformation()
@@ -198,9 +149,4 @@ export class RefillCardActions {
     });
     sheet.showInContext(this.overlay);
   }
-}
-
-/** The form gives back the saved card's masked number when the customer left it as it was. */
-function isSavedCardNumber(card: RegisterOrUpdateSavedCard): boolean {
-  return (card.paymentInfo?.cardnumber ?? '').includes('xxx');
 }
