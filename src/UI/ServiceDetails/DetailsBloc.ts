@@ -1,20 +1,12 @@
-import { PaymentManager } from '../../DataManagement/DataAccess/PaymentManager';
-import { PrepaidManager } from '../../DataManagement/DataAccess/PrepaidManager';
 import { ServiceManager } from '../../DataManagement/DataAccess/ServiceManager';
-import { UsageManager } from '../../DataManagement/DataAccess/UsageManager';
 import { UserManager } from '../../DataManagement/DataAccess/UserManager';
-import { APIResponse } from '../../DataModels/APIResponse';
+import type { APIResponse } from '../../DataModels/APIResponse';
 import type { CanChargeZorlaResponse } from '../../DataModels/CanChargeZorlaResponse';
 import type {
   CheckStatusOutput,
   RequestCardVerificationEndpointOutput,
 } from '../../DataModels/CardVerification';
-import {
-  AdditionalInfo,
-  type ExtraServices,
-  type Extraservice,
-  type Groups,
-} from '../../DataModels/ExtraServices';
+import type { ExtraServices, Extraservice, Groups } from '../../DataModels/ExtraServices';
 import type { ForeginMinutesUsage } from '../../DataModels/ForeignMinutesUsage';
 import type { MessageHubMessage } from '../../DataModels/MessageHubResponse';
 import type { OrvelaService } from '../../DataModels/OrvelaService';
@@ -24,10 +16,8 @@ import type { RoamingRoof } from '../../DataModels/RoamingRoof';
 import type { RegisterOrUpdateSavedCard, SavedCard } from '../../DataModels/SavedCard';
 import type { SubscriptionResponse } from '../../DataModels/SubscriptionResponse';
 import type { TotalDataUsage, UsageTotal } from '../../DataModels/TotalDataUsage';
-import { AnalyticsManager } from '../../Extras/AnalyticsManager';
 import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { Formats } from '../../Extras/Formats';
-import { LanguageHelper } from '../../Extras/LanguageHelper';
 import { Logger } from '../../Foundation/Logger';
 import { reportUiError } from '../../Extras/reportUiError';
 import { openTvChangePortal } from '../TvService/openTvChangePortal';
@@ -35,64 +25,152 @@ import {
   SingleSubscriptionStreamController,
   type SingleSubscriptionStream,
 } from '../../Foundation/SingleSubscriptionStreamController';
-
-/** The one-off extra data package; its price counts apart from the monthly add-ons. */
-const oneMonthDataPackage = 'QX4PLM20';
-const callForwardingGroup = 'Hringiflutningur';
-const forwardAll = 'FORWARD_ALL';
+import { DetailsExtraServices } from './DetailsExtraServices';
+import { DetailsPrepaidCard } from './DetailsPrepaidCard';
+import { DetailsRoamingRoof } from './DetailsRoamingRoof';
+import type { DetailsSectionHost } from './DetailsSectionHost';
+import { DetailsUsage } from './DetailsUsage';
+import { translate } from './detailsTexts';
 
 /**
  * The state of one service's details page: everything its sections show, loaded side by side when the
- * bloc is made, and the actions they start. Loads are counted so the page can show its loader until the
- * last one ends; any failed load raises one error flag for the page's error box, and texts of failed
- * actions go out on `errorStream` for the page's error sheet.
+ * bloc is made, and the actions they start. Each section's state lives in a holder of its own (usage,
+ * add-ons, the prepaid card and refills, the roaming limit) that this bloc owns; the bloc keeps the
+ * page's names for all of it, so the sections read and call the bloc alone. Loads are counted so the page
+ * can show its loader until the last one ends; any failed load raises one error flag for the page's error
+ * box, and texts of failed actions go out on `errorStream` for the page's error sheet.
  */
 export class DetailsBloc extends ChangeNotifier {
-  savedCard: SavedCard | undefined;
-  automaticRefill: RegisteredRefills | undefined;
-  scheduledRefill: RegisteredRefills | undefined;
-  /** The working copy the add-on rows show and switch. */
-  extraServices: ExtraServices | undefined;
   subscriptionOptions: SubscriptionResponse | undefined;
-  /** Add-on switches not sent yet, by productType; each value is the working copy's own product. */
-  readonly pendingExtraServices = new Map<string, Extraservice>();
-  totalDataUsage: TotalDataUsage | undefined;
-  domesticDataUsage: UsageTotal | undefined;
-  rlhDataUsage: UsageTotal | undefined;
-  roamingPackageDataUsage: UsageTotal | undefined;
-  internationalDataUsage: UsageTotal | undefined;
-  internetDataUsage: UsageTotal | undefined;
-  /** The prepaid balance. */
-  refillDataUsage: UsageTotal | undefined;
-  roamingRoof: RoamingRoof | undefined;
-  foreignMinutesUsage: ForeginMinutesUsage | undefined;
   /** The record given, or after a refresh the one the service manager's overview holds. */
   service: OrvelaService;
   requestStatus: RequestStatusResponse | undefined;
   isLoading = false;
   /** The current month's full name in the app language, as it was when the page opened. */
   readonly monthName: string;
-  /** Monthly krónur of the pending switches; may be negative. */
-  pendingExtraServicesTotalCost = 0;
-  /** One-off krónur of the pending extra data package choices; may be negative. */
-  pendingExtraServicesOneMonthTotalCost = 0;
-  chargeStatus: CanChargeZorlaResponse | undefined;
   /** Set by any failed load and never cleared while the page is open. */
   hasLoadingError = false;
   loggedInWithSMS = false;
-  cancelledVerificationCard: boolean | undefined;
   private readonly errorController = new SingleSubscriptionStreamController<string>();
-  private isDeletingRefill = false;
   messages: readonly MessageHubMessage[] = [];
   serviceFetchCount = 0;
   /** Counts notice reads, so that only the latest one (in the language chosen last) is kept. */
   private messageReads = 0;
+
+  private readonly host: DetailsSectionHost = {
+    service: () => this.service,
+    changed: () => this.notifyListeners(),
+    showError: (message) => this.showError(message),
+    loadFailed: () => {
+      this.hasLoadingError = true;
+    },
+    countedLoad: (what, call, complete) => this.countedLoad(what, call, complete),
+  };
+  readonly usage = new DetailsUsage(this.host);
+  readonly extras = new DetailsExtraServices(this.host, () => this.isTvService());
+  readonly prepaidCard = new DetailsPrepaidCard(this.host);
+  readonly roaming = new DetailsRoamingRoof(this.host);
 
   constructor(service: OrvelaService, refresh: boolean) {
     super();
     this.service = service;
     this.monthName = Formats.formatMMMM(new Date());
     if (service.address !== undefined) void this._loadServices(refresh);
+  }
+
+  // The sections' state, under the page's names.
+
+  get totalDataUsage(): TotalDataUsage | undefined {
+    return this.usage.totalDataUsage;
+  }
+
+  get domesticDataUsage(): UsageTotal | undefined {
+    return this.usage.domesticDataUsage;
+  }
+
+  get rlhDataUsage(): UsageTotal | undefined {
+    return this.usage.rlhDataUsage;
+  }
+
+  get roamingPackageDataUsage(): UsageTotal | undefined {
+    return this.usage.roamingPackageDataUsage;
+  }
+
+  get internationalDataUsage(): UsageTotal | undefined {
+    return this.usage.internationalDataUsage;
+  }
+
+  get internetDataUsage(): UsageTotal | undefined {
+    return this.usage.internetDataUsage;
+  }
+
+  /** The prepaid balance. */
+  get refillDataUsage(): UsageTotal | undefined {
+    return this.usage.refillDataUsage;
+  }
+
+  get foreignMinutesUsage(): ForeginMinutesUsage | undefined {
+    return this.usage.foreignMinutesUsage;
+  }
+
+  /** The working copy the add-on rows show and switch. */
+  get extraServices(): ExtraServices | undefined {
+    return this.extras.extraServices;
+  }
+
+  set extraServices(services: ExtraServices | undefined) {
+    this.extras.extraServices = services;
+  }
+
+  /** Add-on switches not sent yet, by productType; each value is the working copy's own product. */
+  get pendingExtraServices(): Map<string, Extraservice> {
+    return this.extras.pendingExtraServices;
+  }
+
+  /** Monthly krónur of the pending switches; may be negative. */
+  get pendingExtraServicesTotalCost(): number {
+    return this.extras.pendingExtraServicesTotalCost;
+  }
+
+  set pendingExtraServicesTotalCost(cost: number) {
+    this.extras.pendingExtraServicesTotalCost = cost;
+  }
+
+  /** One-off krónur of the pending extra data package choices; may be negative. */
+  get pendingExtraServicesOneMonthTotalCost(): number {
+    return this.extras.pendingExtraServicesOneMonthTotalCost;
+  }
+
+  set pendingExtraServicesOneMonthTotalCost(cost: number) {
+    this.extras.pendingExtraServicesOneMonthTotalCost = cost;
+  }
+
+  get savedCard(): SavedCard | undefined {
+    return this.prepaidCard.savedCard;
+  }
+
+  set savedCard(card: SavedCard | undefined) {
+    this.prepaidCard.savedCard = card;
+  }
+
+  get automaticRefill(): RegisteredRefills | undefined {
+    return this.prepaidCard.automaticRefill;
+  }
+
+  get scheduledRefill(): RegisteredRefills | undefined {
+    return this.prepaidCard.scheduledRefill;
+  }
+
+  get chargeStatus(): CanChargeZorlaResponse | undefined {
+    return this.prepaidCard.chargeStatus;
+  }
+
+  get cancelledVerificationCard(): boolean | undefined {
+    return this.prepaidCard.cancelledVerificationCard;
+  }
+
+  get roamingRoof(): RoamingRoof | undefined {
+    return this.roaming.roamingRoof;
   }
 
   /** Texts of failed actions; the page is its one listener. */
@@ -288,20 +366,16 @@ export class DetailsBloc extends ChangeNotifier {
     void this._loadServices(true);
   }
 
-  async refreshRefills(): Promise<void> {
-    const scheduled = await this.readRefill('scheduled');
-    const automatic = await this.readRefill('automatic');
-    this.scheduledRefill = scheduled;
-    this.automaticRefill = automatic;
-    this.notifyListeners();
+  refreshRefills(): Promise<void> {
+    return this.prepaidCard.refreshRefills();
   }
 
   deleteScheduledRefill(): Promise<APIResponse<boolean>> {
-    return this.deleteRefill('scheduled', this.scheduledRefill);
+    return this.prepaidCard.deleteScheduledRefill();
   }
 
   deleteAutomaticRefill(): Promise<APIResponse<boolean>> {
-    return this.deleteRefill('automatic', this.automaticRefill);
+    return this.prepaidCard.deleteAutomaticRefill();
   }
 
   // Pending add-on switches.
@@ -311,57 +385,12 @@ export class DetailsBloc extends ChangeNotifier {
    * options exclude one another. A non-empty `text` becomes the add-on's typed value.
    */
   addToPendingExtraServices(product: Extraservice, group: Groups, active: boolean, text?: string): void {
-    const productType = product.productType ?? '';
-    AnalyticsManager.logEvent(productType + '_breyta' + (active ? '_kveikja' : '_slökkva'), {
-      eventService: this.service.name,
-    });
-    if (text !== undefined && text !== '') {
-      product.additionalInfo ??= new AdditionalInfo();
-      product.additionalInfo.description1 = text;
-      product.additionalInfo.description2 = undefined;
-    }
-    this.pendingExtraServices.set(productType, product);
-    this.moveTotal(product, active ? 1 : -1);
-    product.active = active;
-    const products = group.products ?? [];
-    if (product.inputType === 'choose') {
-      if (active) {
-        for (const other of products) {
-          if (
-            other.inputType === 'choose' &&
-            other.inputGroup === product.inputGroup &&
-            other.productType !== product.productType &&
-            other.active === true
-          ) {
-            this.switchOff(other, group);
-          }
-        }
-      } else {
-        const inputGroup = products.filter((other) => other.inputGroup === product.inputGroup);
-        const fallback = inputGroup.find((other) => other.editable === false);
-        if (!inputGroup.some((other) => other.active === true) && fallback !== undefined) {
-          this.addToPendingExtraServices(fallback, group, true);
-        }
-      }
-    } else if (group.name === callForwardingGroup && product.active === true) {
-      const excluded = products.filter(
-        (other) =>
-          other.active === true &&
-          (productType === forwardAll ? other.productType !== forwardAll : other.productType === forwardAll),
-      );
-      for (const other of excluded) this.switchOff(other, group);
-    }
-    this.notifyListeners();
+    this.extras.addToPendingExtraServices(product, group, active, text);
   }
 
   /** The rows of a group: each plain add-on, and one row per input group, at the place of its first option. */
   getExtraServicesStructured(group: Groups): Extraservice[] {
-    const products = group.products ?? [];
-    return products.filter(
-      (product, index) =>
-        product.inputType !== 'choose' ||
-        products.findIndex((other) => other.inputGroup === product.inputGroup) === index,
-    );
+    return this.extras.getExtraServicesStructured(group);
   }
 
   /** Whether the add-on switches are enabled; changes wait while a request is pending or has failed. */
@@ -378,31 +407,7 @@ export class DetailsBloc extends ChangeNotifier {
    * again, which tells whether the operator is working on the change.
    */
   async updateExtraServices(): Promise<APIResponse<boolean>> {
-    for (const [productType, product] of this.pendingExtraServices) {
-      AnalyticsManager.logEvent(
-        productType + '_staðfesta' + (product.active === true ? '_kveikja' : '_slökkva'),
-        {
-          eventService: this.service.name,
-        },
-      );
-    }
-    const changes = new Map(this.pendingExtraServices);
-    let response: APIResponse<boolean>;
-    try {
-      response = await new ServiceManager().updateExtraServices(
-        this.service.address ?? '',
-        this.isTvService(),
-        changes,
-      );
-    } catch (error) {
-      reportUiError(error, { context: 'sending add-on changes' });
-      response = generalFailure();
-    }
-    this.pendingExtraServices.clear();
-    this.pendingExtraServicesTotalCost = 0;
-    this.pendingExtraServicesOneMonthTotalCost = 0;
-    // The switches moved with the customer's choice; after a refusal they show what the operator holds.
-    if (!response.isSuccess) await this.rereadExtraServices();
+    const response = await this.extras.sendPendingExtraServices();
     try {
       this.requestStatus = (await new ServiceManager().getRequestStatus(this.service.address ?? '')).data;
     } catch (error) {
@@ -416,43 +421,17 @@ export class DetailsBloc extends ChangeNotifier {
   // Roaming spending limit.
 
   numberOfRoamingRoofOptions(): number {
-    return this.roamingRoof?.roofSteps?.length ?? 0;
+    return this.roaming.numberOfRoamingRoofOptions();
   }
 
   /** The limit in force that option `index` gives: the permanent part plus that monthly step. */
   roamingRoofOptionAtIndex(index: number): number {
-    const roof = this.roamingRoof;
-    return (roof?.permanentRoof ?? 0) + (roof?.roofSteps?.[index] ?? 0);
+    return this.roaming.roamingRoofOptionAtIndex(index);
   }
 
   /** Requests the monthly step of option `index` as the new monthly part, then reads the limit again. */
-  async changeRoamingRoofToIndex(index: number): Promise<APIResponse<boolean>> {
-    const step = this.roamingRoof?.roofSteps?.[index];
-    if (step === undefined || index < 0) return generalFailure();
-    AnalyticsManager.logEvent('Reikiþak' + '_staðfesta' + realNumberText(step), {
-      eventService: this.service.name,
-    });
-    const address = this.service.address ?? '';
-    let response: APIResponse<boolean>;
-    try {
-      response = await new ServiceManager().updateRoamingRoof(step, address);
-    } catch (error) {
-      reportUiError(error, { context: 'changing the roaming limit' });
-      return generalFailure();
-    }
-    if (response.data === true) {
-      try {
-        const reloaded = await new ServiceManager().getRoamingRoof(address);
-        if (reloaded.data !== undefined) {
-          this.roamingRoof = reloaded.data;
-          this.notifyListeners();
-        }
-      } catch (error) {
-        // The change went through; the old limit shows until the page is opened again.
-        reportUiError(error, { context: 'reading the roaming limit' });
-      }
-    }
-    return response;
+  changeRoamingRoofToIndex(index: number): Promise<APIResponse<boolean>> {
+    return this.roaming.changeRoamingRoofToIndex(index);
   }
 
   // Change of subscription.
@@ -463,13 +442,11 @@ export class DetailsBloc extends ChangeNotifier {
     return (this.subscriptionOptions?.subscriptions?.length ?? 0) > 0;
   }
 
-  // The prepaid line's saved payment card and its charge and bundle actions work on the fields above
-  // (savedCard, chargeStatus, cancelledVerificationCard) and sit here.
+  // The prepaid line's saved payment card and its charge and bundle actions.
 
   /** The saved-card box shows for a line with a saved card, and for every prepaid line. */
   showCardInformation(): boolean {
-    if (this.savedCard !== undefined) return true;
-    return this.service.isPrepaid();
+    return this.prepaidCard.showCardInformation();
   }
 
   /**
@@ -477,82 +454,44 @@ export class DetailsBloc extends ChangeNotifier {
    * saved one (`registeredBy`, its account number), decided on the card held at the time of the call.
    */
   registerOrEditSavedCard(
-    phoneNumber: string,
-    kennitala: string,
-    email: string,
-    cardNumber: string,
-    cvc: string,
-    validTo: string,
-    pin: string,
-    name: string,
-    address: string,
-    postcode: string,
-    registeredBy: string,
-    referenceId: string | undefined,
+    ...card: Parameters<DetailsPrepaidCard['registerOrEditSavedCard']>
   ): Promise<APIResponse<boolean>> {
-    return new PrepaidManager().registerOrEditSavedCard(
-      this.savedCard,
-      phoneNumber,
-      kennitala,
-      email,
-      cardNumber,
-      cvc,
-      validTo,
-      pin,
-      name,
-      address,
-      postcode,
-      registeredBy,
-      referenceId,
-    );
+    return this.prepaidCard.registerOrEditSavedCard(...card);
   }
 
   deleteSavedCard(phoneNumber: string, accountNumber: string): Promise<APIResponse<boolean>> {
-    return new PrepaidManager().deleteSavedCard(phoneNumber, accountNumber);
+    return this.prepaidCard.deleteSavedCard(phoneNumber, accountNumber);
   }
 
   /** Reads the saved card again; a failed read leaves none until the page loads again. */
-  async refreshSavedCardInformation(): Promise<void> {
-    try {
-      this.savedCard = (await new PrepaidManager().getSavedCardInformation(this.service.address ?? '')).data;
-    } catch (error) {
-      reportUiError(error, { context: 'reading the saved card' });
-      this.savedCard = undefined;
-    }
-    this.notifyListeners();
+  refreshSavedCardInformation(): Promise<void> {
+    return this.prepaidCard.refreshSavedCardInformation();
   }
 
   /** A card to be saved is verified for 1 kr. as a prepaid (Zorla) card. */
   cardVerification(
     card: RegisterOrUpdateSavedCard,
   ): Promise<APIResponse<RequestCardVerificationEndpointOutput>> {
-    const payment = card.paymentInfo;
-    return new PaymentManager().cardVerification(
-      '',
-      '1',
-      payment?.cardnumber ?? '',
-      payment?.cvc ?? '',
-      payment?.validTo ?? '',
-    );
+    return this.prepaidCard.cardVerification(card);
   }
 
   checkStatus(referenceId: string): Promise<APIResponse<CheckStatusOutput>> {
-    return new PaymentManager().checkStatus(referenceId);
+    return this.prepaidCard.checkStatus(referenceId);
   }
 
   /** Written by the card verification; nothing redraws for it. */
   cancelVerificationCard(cancelled: boolean): void {
-    this.cancelledVerificationCard = cancelled;
+    this.prepaidCard.cancelVerificationCard(cancelled);
   }
 
   /** Charges the line's bundle to its saved card now; the charge status is not read again. */
   chargeZorla(): Promise<APIResponse<boolean>> {
-    return new PrepaidManager().chargeZorla(this.service.address ?? '', this.service.productCode ?? '');
+    return this.prepaidCard.chargeZorla();
   }
 
   /** Switches the Lodra line to the bundle `productCode`, authorised by the saved card's PIN. */
   changeLodra(pin: string, productCode: string): Promise<APIResponse<boolean>> {
-    return new PrepaidManager().changeLodra(this.service.address ?? '', pin, productCode);
+    return this.prepaidCard.changeLodra(pin, productCode);
   }
 
   /** Puts a text on the error stream for the page's error sheet; dropped once the page has closed. */
@@ -598,44 +537,11 @@ export class DetailsBloc extends ChangeNotifier {
     }
 
     const service = this.service;
-    if (this.totalDataUsage === undefined && service.hasDataUsage()) {
-      if (service.isMobile()) {
-        this.countedLoad(
-          'usage totals',
-          () => new UsageManager().getTotalDataUsage(service),
-          (reply) => {
-            this.totalDataUsage = reply.data;
-            if (!reply.success) this.hasLoadingError = true;
-            for (const total of reply.data?.usageTotal ?? []) this.keepMobileTotal(total);
-          },
-        );
-        this.countedLoad(
-          'foreign minutes',
-          () => new UsageManager().getForeignMinutesUsage(address),
-          (reply) => {
-            if (reply.success) this.foreignMinutesUsage = reply.data;
-            else this.hasLoadingError = true;
-          },
-        );
-      } else if (service.isInternet() || service.isHalvoHead()) {
-        this.countedLoad(
-          'usage totals',
-          () => new UsageManager().getTotalDataUsage(service),
-          (reply) => {
-            if (reply.success) {
-              this.totalDataUsage = reply.data;
-              this.internetDataUsage = reply.data?.usageTotal.find((total) => total.usageId === 'internet');
-            } else {
-              this.hasLoadingError = true;
-            }
-          },
-        );
-      }
-    }
+    this.usage.load(address);
     if (service.isPrepaid()) {
       this.countedLoad(
         'prepaid details',
-        () => this._loadPrepaidServices(),
+        () => this.prepaidCard.load(),
         () => undefined,
       );
     } else {
@@ -653,44 +559,8 @@ export class DetailsBloc extends ChangeNotifier {
         if (!reply.isSuccess) this.hasLoadingError = true;
       },
     );
-    if (service.isMobile() && this.roamingRoof === undefined) {
-      this.countedLoad(
-        'roaming limit',
-        () => new ServiceManager().getRoamingRoof(address),
-        (reply) => {
-          if (reply.data !== undefined) this.roamingRoof = reply.data;
-          if (!reply.success) this.hasLoadingError = true;
-        },
-      );
-    }
-    if (this.extraServices === undefined) {
-      const isTv = this.isTvService();
-      this.countedLoad(
-        'add-ons',
-        () => new ServiceManager().getExtraServices(address, isTv),
-        (reply) => {
-          if (reply.data !== undefined) this.extraServices = reply.data;
-          if (!reply.isSuccess) this.hasLoadingError = true;
-        },
-      );
-    }
-  }
-
-  /** The saved card and the registered refills (shown as absent when they fail), then the charge status. */
-  private async _loadPrepaidServices(): Promise<void> {
-    const address = this.service.address ?? '';
-    const prepaidManager = new PrepaidManager();
-    try {
-      this.savedCard = (await prepaidManager.getSavedCardInformation(address)).data;
-    } catch (error) {
-      reportUiError(error, { context: 'reading the saved card' });
-      this.savedCard = undefined;
-    }
-    this.scheduledRefill = await this.readRefill('scheduled');
-    this.automaticRefill = await this.readRefill('automatic');
-    const charge = await prepaidManager.canChargeZorla(address);
-    this.chargeStatus = charge.data;
-    if (!charge.isSuccess) this.hasLoadingError = true;
+    this.roaming.load(address);
+    this.extras.load(address);
   }
 
   private async _loadNonPrepaidServices(): Promise<void> {
@@ -733,111 +603,4 @@ export class DetailsBloc extends ChangeNotifier {
       }
     })();
   }
-
-  private keepMobileTotal(total: UsageTotal): void {
-    switch (total.usageId) {
-      case 'domestic':
-        this.domesticDataUsage = total;
-        break;
-      case 'refill':
-        this.refillDataUsage = total;
-        break;
-      case 'rlh':
-        this.rlhDataUsage = total;
-        break;
-      case 'roaming':
-        this.roamingPackageDataUsage = total;
-        break;
-      case 'international':
-        this.internationalDataUsage = total;
-        break;
-    }
-  }
-
-  private async rereadExtraServices(): Promise<void> {
-    try {
-      const reply = await new ServiceManager().getExtraServices(
-        this.service.address ?? '',
-        this.isTvService(),
-      );
-      if (reply.data !== undefined) this.extraServices = reply.data;
-    } catch (error) {
-      reportUiError(error, { context: 'reading the add-ons again' });
-    }
-  }
-
-  /** A registered refill of the kind; none when there is none or it cannot be read. */
-  private async readRefill(kind: 'scheduled' | 'automatic'): Promise<RegisteredRefills | undefined> {
-    try {
-      return (await new PrepaidManager().getRefill(this.service.address ?? '', kind)).data;
-    } catch (error) {
-      reportUiError(error, { context: 'reading the ' + kind + ' refill' });
-      return undefined;
-    }
-  }
-
-  private async deleteRefill(
-    kind: 'scheduled' | 'automatic',
-    refill: RegisteredRefills | undefined,
-  ): Promise<APIResponse<boolean>> {
-    // A second tap while a deletion is on its way sends nothing; the first one's outcome is shown.
-    if (refill === undefined || this.isDeletingRefill) return new APIResponse<boolean>();
-    this.isDeletingRefill = true;
-    let response: APIResponse<boolean>;
-    try {
-      response = await new PrepaidManager().deleteRefill(this.service.address ?? '', kind, refill.id ?? '');
-    } catch (error) {
-      reportUiError(error, { context: 'deleting a refill' });
-      response = generalFailure();
-    } finally {
-      this.isDeletingRefill = false;
-    }
-    if (!response.isSuccess) this.showError(response.errorMessage ?? '');
-    void this.refreshRefills();
-    return response;
-  }
-
-  /** Moves the total the add-on's price counts in, by its cost in whole krónur. */
-  private moveTotal(product: Extraservice, direction: 1 | -1): void {
-    const cost = wholeKronur(product.cost) * direction;
-    if (product.productType === oneMonthDataPackage) this.pendingExtraServicesOneMonthTotalCost += cost;
-    else this.pendingExtraServicesTotalCost += cost;
-  }
-
-  /**
-   * Switches off an option that another choice excludes: recorded as a switch of its own when it is not
-   * pending yet; when it was switched on earlier on this page, its price leaves the total again.
-   */
-  private switchOff(product: Extraservice, group: Groups): void {
-    if (!this.pendingExtraServices.has(product.productType ?? '')) {
-      this.addToPendingExtraServices(product, group, false);
-      return;
-    }
-    this.moveTotal(product, -1);
-    product.active = false;
-  }
-}
-
-function translate(key: string): string {
-  return new LanguageHelper().localizations?.translate(key) ?? key;
-}
-
-/** A failure decided here, without a reply: shown with the general error text. */
-function generalFailure(): APIResponse<boolean> {
-  const response = new APIResponse<boolean>();
-  response.errorMessage = translate('[GENERAL ERROR]message');
-  return response;
-}
-
-/**
- * An add-on's price in whole krónur. The operator writes whole krónur in digits; any other text counts as
- * free rather than moving the totals by a guess.
- */
-function wholeKronur(cost: string | undefined): number {
-  return cost !== undefined && /^-?\d+$/.test(cost.trim()) ? Number(cost.trim()) : 0;
-}
-
-/** A limit step written as a real number, the way the analytics events have always named it (25000.0). */
-function realNumberText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
