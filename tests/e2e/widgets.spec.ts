@@ -428,8 +428,11 @@ test('the value row shows its header, label and value to size, and a touch on it
     'padding-left': '20px',
   });
 
-  const row = region.getByRole('button', { name: /^Limit/ });
+  // The row's button lies over the whole row; the drawn row is the box that holds it.
+  const button = region.getByRole('button', { name: /^Limit/ });
+  const row = button.locator('..');
   expect(await sizeOf(row)).toMatchObject({ x: 20, width: 350 });
+  expect(await sizeOf(button)).toEqual(await sizeOf(row));
   expect(
     await styleOf(row, 'background-color', 'border-top-left-radius', 'padding-left', 'padding-right'),
   ).toEqual({
