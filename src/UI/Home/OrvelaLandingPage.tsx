@@ -12,7 +12,7 @@ import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { Spinner } from '../GeneralWidgets/Spinner';
 import { StoreUpdatePrompt } from './StoreUpdatePrompt';
-import { claimStartupSplashTime } from './startupSplash';
+import { claimStartupSplashTime } from '../GeneralWidgets/startupSplash';
 import styles from './OrvelaLandingPage.module.css';
 
 // The home screen and everything opened from it are fetched once a user has signed in, so the sign-in

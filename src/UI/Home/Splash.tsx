@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import styles from './Splash.module.css';
-import { noteStartupSplashShown } from './startupSplash';
+import { noteStartupSplashShown } from '../GeneralWidgets/startupSplash';
 
 /** Shown while the stored language loads: the logo in white on the brand blue. */
 export function Splash() {

@@ -16,7 +16,7 @@ import { FakePreferenceStore } from '../../Platform/testing/FakePreferenceStore'
 import { installFakePlatform } from '../../Platform/testing/installFakePlatform';
 import { pointer } from '../GeneralWidgets/testing/pointer';
 import { ScreenErrorBoundary } from '../Home/ScreenErrorBoundary';
-import { noteStartupSplashShown, resetStartupSplashForTests } from '../Home/startupSplash';
+import { noteStartupSplashShown, resetStartupSplashForTests } from '../GeneralWidgets/startupSplash';
 import type { RegistrationBloc } from './blocs/RegistrationBloc';
 import { RegistrationType } from './blocs/RegistrationType';
 import { InputKennitalaPage } from './Registration/Steps/InputKennitalaPage';

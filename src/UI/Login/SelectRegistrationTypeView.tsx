@@ -8,7 +8,7 @@ import { OrvelaMainButtonType } from '../GeneralWidgets/Buttons/OrvelaMainButton
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import { SvgIcon } from '../GeneralWidgets/SvgIcon';
 import type { OverlayController } from '../Navigation/OverlayController';
-import { claimStartupSplashTime } from '../Home/startupSplash';
+import { claimStartupSplashTime } from '../GeneralWidgets/startupSplash';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { SelectLanguageWidget } from '../GeneralWidgets/SelectLanguageWidget';
