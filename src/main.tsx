@@ -16,6 +16,7 @@ import { orientationLock } from './Platform/OrientationLock';
 import { getFirebaseWebApp } from './Platform/web/FirebaseWebApp';
 import { reportUiError, reportUnhandledErrors } from './Extras/reportUiError';
 import { AuthenticationBlocProvider } from './UI/Login/blocs/AuthenticationBlocProvider';
+import { prepareWelcomeScreen } from './UI/Login/SelectRegistrationTypeView';
 
 /** Starts the app; it returns once the screen is locked to portrait. */
 export async function main(): Promise<void> {
@@ -26,7 +27,10 @@ export async function main(): Promise<void> {
   UserPreferences.getLanguageCode().then(AppLocalizations.prefetch, () => undefined);
   // The connection asks the user manager for the stored token, and service records ask the service
   // manager for their nicknames; both register themselves when made.
-  new UserManager().preloadUser();
+  // Without a stored user the welcome screen comes first: what it waits for loads behind the splash.
+  void new UserManager().preloadUser().then((stored) => {
+    if (!stored) prepareWelcomeScreen();
+  });
   new ServiceManager();
 
   await startFirebase();

@@ -173,11 +173,22 @@ describe('telling at start whether a user is stored', () => {
     await restart(driver.readFile('poc.db'));
     const manager = new UserManager();
     const reads = vi.spyOn(UserDB.userDB, 'getUserInfo');
-    manager.preloadUser();
+    const stored = manager.preloadUser();
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    expect(await stored).toBe(true);
     await reads.mock.results[0]?.value;
     expect(await manager.hasUser()).toBe(true);
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads ahead to no user only where none is stored, never where the read fails', async () => {
+    await store(storedUser());
+    await restart(driver.readFile('poc.db'));
+    vi.spyOn(UserDB.userDB, 'getUserInfo').mockRejectedValueOnce(new Error('engine failed'));
+    expect(await new UserManager().preloadUser()).toBe(true);
+
+    await restart(undefined);
+    expect(await new UserManager().preloadUser()).toBe(false);
   });
 });
 

@@ -80,13 +80,15 @@ export class UserManager implements AccessTokenSource {
   /**
    * Starts reading the stored user while the app draws its first frames, so the sign-in screen does not
    * wait for the database engine afterwards. Does nothing more without a database file. A failure is left
-   * to the later read, which tries again and reports it.
+   * to the later read, which tries again and reports it. Gives whether a user may be stored: `false` only
+   * when the read found none, so a caller may get the screens of a phone without a user ready.
    */
-  preloadUser(): void {
-    this.hasUser().catch((error: unknown) => {
+  preloadUser(): Promise<boolean> {
+    return this.hasUser().catch((error: unknown) => {
       Logger.log(
         'reading the stored user ahead failed: ' + (error instanceof Error ? error.name : typeof error),
       );
+      return true;
     });
   }
 

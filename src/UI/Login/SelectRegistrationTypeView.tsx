@@ -43,6 +43,16 @@ interface FirstSteps {
 }
 
 /**
+ * Starts fetching what the welcome screen waits for (its first registration steps and its cover) while
+ * the start-up splash still shows, once the app knows that no user is stored. The screen asks for both
+ * again when it opens; by then they are loaded or on the way. A failure here is left to that later ask.
+ */
+export function prepareWelcomeScreen(): void {
+  loadFirstSteps().catch(() => undefined);
+  new Image().src = coverImage;
+}
+
+/**
  * The registration steps are fetched while the splash shows, so the app starts without them and a tap on
  * a way to register opens its first page at once.
  */

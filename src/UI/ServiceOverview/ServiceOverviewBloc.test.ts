@@ -297,6 +297,37 @@ describe('ServiceOverviewBloc main usage', () => {
     );
     expect([...bloc.mainDataUsageLoading.values()]).not.toContain(true);
   });
+
+  it('draws answers that settle within one frame once, and not at all after the page closed', async () => {
+    const lines = Array.from({ length: 5 }, (_, n) => ({
+      ...postpaid,
+      Address: `6910${String(n).padStart(3, '0')}`,
+      ContractItemCId: `f-${String(n)}`,
+    }));
+    await setUp({ services: lines }, { favorites: lines.map((line) => line.ContractItemCId) });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const bloc = await loadedBloc();
+      let redraws = 0;
+      bloc.addListener(() => (redraws += 1));
+      await usageSettled(bloc);
+      expect(redraws).toBe(0);
+      expect(frames).toHaveLength(1);
+      frames.shift()?.(0);
+      expect(redraws).toBe(1);
+
+      const closed = await loadedBloc();
+      let closedRedraws = 0;
+      closed.addListener(() => (closedRedraws += 1));
+      await usageSettled(closed);
+      closed.dispose();
+      for (const frame of frames.splice(0)) frame(0);
+      expect(closedRedraws).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('ServiceOverviewBloc TV portal', () => {

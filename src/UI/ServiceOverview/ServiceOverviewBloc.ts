@@ -43,6 +43,8 @@ export class ServiceOverviewBloc extends ChangeNotifier {
   private readonly errorController = new SingleSubscriptionStreamController<string>();
   /** Counts notice reads, so that only the latest one (of the current language) is kept. */
   private messageReads = 0;
+  /** Set while a redraw for settled usage answers waits for the next frame. */
+  private usageRedrawPending = false;
 
   constructor() {
     super();
@@ -225,7 +227,24 @@ export class ServiceOverviewBloc extends ChangeNotifier {
       if (total !== undefined) this.mainDataUsage.set(id, total);
     }
     this.mainDataUsageLoading.set(id, false);
-    this.notifyListeners();
+    this._redrawSettledUsage();
+  }
+
+  /**
+   * Usage answers that settle within one frame draw the page once: thirty lines answering together would
+   * otherwise draw it thirty times, one card after another, before the last figure shows.
+   */
+  private _redrawSettledUsage(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.notifyListeners();
+      return;
+    }
+    if (this.usageRedrawPending) return;
+    this.usageRedrawPending = true;
+    requestAnimationFrame(() => {
+      this.usageRedrawPending = false;
+      this.notifyListeners();
+    });
   }
 
   private showError(message: string): void {

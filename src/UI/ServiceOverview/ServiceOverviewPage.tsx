@@ -22,6 +22,7 @@ import { sectionAnimationMilliseconds, type SectionAnimation } from './SectionAn
 import { SelectHomeView } from './SelectHomeServices/SelectHomeView';
 import { ServiceOverviewBloc } from './ServiceOverviewBloc';
 import { ServiceOverviewCard } from './ServiceOverviewCard';
+import { preloadUsageFigureFont } from '../GeneralWidgets/preloadUsageFigureFont';
 import styles from './ServiceOverviewPage.module.css';
 
 type Section = 'gsm' | 'home';
@@ -47,6 +48,9 @@ export function ServiceOverviewPage() {
   const pillOffsets = useRef<Record<Section, number>>({ gsm: 0, home: 0 });
   const [contentKey, setContentKey] = useState(0);
   const [animations, setAnimations] = useState<Partial<Record<Section, SectionAnimation>>>({});
+
+  // The cards' usage figures are drawn in a face no earlier screen needs.
+  useEffect(preloadUsageFigureFont, []);
 
   useEffect(() => {
     // A new choice of shown services draws the whole content afresh at the new counts.
