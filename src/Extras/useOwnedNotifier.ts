@@ -1,22 +1,11 @@
-import { useEffect, useState } from 'react';
 import type { ChangeNotifier } from '../Foundation/ChangeNotifier';
+import { useOwned } from './useOwned';
 
-/**
- * A notifier that the calling screen makes once and disposes when it goes. The disposal waits a moment,
- * so a screen that React unmounts and mounts again at once (as strict mode does) keeps its notifier.
- */
+/** A notifier that the calling screen makes once and disposes when it goes (see `useOwned`). */
 export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T {
-  const [notifier] = useState(create);
-  useEffect(() => {
-    clearTimeout(pendingDisposals.get(notifier));
-    return () => {
-      pendingDisposals.set(
-        notifier,
-        setTimeout(() => notifier.dispose(), 0),
-      );
-    };
-  }, [notifier]);
-  return notifier;
+  return useOwned(create, dispose);
 }
 
-const pendingDisposals = new WeakMap<ChangeNotifier, ReturnType<typeof setTimeout>>();
+function dispose(notifier: ChangeNotifier): void {
+  notifier.dispose();
+}

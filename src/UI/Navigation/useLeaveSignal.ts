@@ -1,22 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useOwned } from '../../Extras/useOwned';
 
 /**
  * A signal that aborts when the calling screen goes, for work that must not show anything over the next
- * screen. The abort waits a moment, so a screen that React unmounts and mounts again at once (as strict
- * mode does) keeps its signal.
+ * screen (see `useOwned` for why the abort waits a moment).
  */
 export function useLeaveSignal(): AbortSignal {
-  const [controller] = useState(() => new AbortController());
-  useEffect(() => {
-    clearTimeout(pendingAborts.get(controller));
-    return () => {
-      pendingAborts.set(
-        controller,
-        setTimeout(() => controller.abort(), 0),
-      );
-    };
-  }, [controller]);
-  return controller.signal;
+  return useOwned(() => new AbortController(), abort).signal;
 }
 
-const pendingAborts = new WeakMap<AbortController, ReturnType<typeof setTimeout>>();
+function abort(controller: AbortController): void {
+  controller.abort();
+}
