@@ -51,7 +51,6 @@ test('the first screen, the details page memory and the front page calls against
   const blankLocal: number[] = [];
   const welcomeSlow: number[] = [];
   const blankSlow: number[] = [];
-  const slowRatio: number[] = [];
   const wireKiB: number[] = [];
   const scriptKiB: number[] = [];
   // One run of each after the other, so a busy moment of the machine falls on all of them alike.
@@ -60,10 +59,8 @@ test('the first screen, the details page memory and the front page calls against
     pinLocal.push((await coldStart(browser, '/', pinScreen, localFiles, { storedUser: true })).ms);
     blankLocal.push((await coldStart(browser, '/__sandbox/blank', blankPage, localFiles)).ms);
     const welcome = await coldStart(browser, '/', welcomeScreen, slow4G);
-    const blank = await coldStart(browser, '/__sandbox/blank', blankPage, slow4G);
     welcomeSlow.push(welcome.ms);
-    blankSlow.push(blank.ms);
-    slowRatio.push(welcome.ms / blank.ms);
+    blankSlow.push((await coldStart(browser, '/__sandbox/blank', blankPage, slow4G)).ms);
     wireKiB.push(welcome.wireBytes / 1024);
     scriptKiB.push(welcome.scriptGzipBytes / 1024);
     console.log(
@@ -74,25 +71,48 @@ test('the first screen, the details page memory and the front page calls against
 
   const heapGrowth: number[] = [];
   const detached: number[] = [];
-  const usageRatio: number[] = [];
+  const usageReplies: number[] = [];
+  const usageShown: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const memory = await detailsPageMemory(browser);
     heapGrowth.push(memory.growthPercent);
     detached.push(memory.detachedNodes);
-    usageRatio.push(await frontPageUsageTime(browser, request));
+    const usage = await frontPageUsage(browser, request);
+    usageReplies.push(usage.lastReply / usageReplyMs);
+    usageShown.push(usage.shown / usageReplyMs);
     console.log(
       `front page run ${run + 1}/${runs}: heap ${memory.growthPercent.toFixed(1)} %, ` +
-        `${memory.detachedNodes} detached nodes, usage ${usageRatio.at(-1)?.toFixed(2)}× one reply`,
+        `${memory.detachedNodes} detached nodes, last usage reply ${usageReplies.at(-1)?.toFixed(2)}× ` +
+        `and every usage shown ${usageShown.at(-1)?.toFixed(2)}× one reply`,
     );
   }
 
+  // The start-up verdicts divide each run by the blank page run beside it, under the same throttling: the
+  // absolute times follow the machine's speed and how busy it is, and are shown only beside them.
   const rows: Row[] = [
-    { measure: 'welcome screen, CPU 4×, files local', values: welcomeLocal, unit: 's', target: 1000 },
-    { measure: 'PIN screen (stored user), CPU 4×, files local', values: pinLocal, unit: 's', target: 1000 },
+    { measure: 'welcome screen, CPU 4×, files local', values: welcomeLocal, unit: 's' },
+    { measure: 'PIN screen (stored user), CPU 4×, files local', values: pinLocal, unit: 's' },
     { measure: 'blank page, CPU 4×, files local', values: blankLocal, unit: 's' },
-    { measure: 'welcome screen, CPU 4×, slow 4G', values: welcomeSlow, unit: 's', target: 3000 },
+    {
+      measure: 'welcome screen ÷ blank page, files local',
+      values: perRun(welcomeLocal, blankLocal),
+      unit: '×',
+      target: 10,
+    },
+    {
+      measure: 'PIN screen ÷ blank page, files local',
+      values: perRun(pinLocal, blankLocal),
+      unit: '×',
+      target: 12,
+    },
+    { measure: 'welcome screen, CPU 4×, slow 4G', values: welcomeSlow, unit: 's' },
     { measure: 'blank page, CPU 4×, slow 4G', values: blankSlow, unit: 's' },
-    { measure: 'welcome screen ÷ blank page, slow 4G', values: slowRatio, unit: '×', target: 12 },
+    {
+      measure: 'welcome screen ÷ blank page, slow 4G',
+      values: perRun(welcomeSlow, blankSlow),
+      unit: '×',
+      target: 12,
+    },
     { measure: 'bytes on the wire before the welcome screen', values: wireKiB, unit: 'KiB', target: 250 },
     {
       measure: 'JavaScript fetched before the welcome screen, gzipped',
@@ -113,15 +133,21 @@ test('the first screen, the details page memory and the front page calls against
       target: 0,
     },
     {
-      measure: `front page usage of ${usageServices} services, ${usageReplyMs} ms per reply`,
-      values: usageRatio,
+      measure: `front page: last of ${usageServices} usage replies (${usageReplyMs} ms each) arrived`,
+      values: usageReplies,
       unit: '× one reply',
       target: 1.5,
     },
+    { measure: 'front page: every card drawn with its usage', values: usageShown, unit: '× one reply' },
   ];
   const missed = printTable(rows, runs);
   expect(missed, 'measures that missed their target').toEqual([]);
 });
+
+/** Each run's measure divided by the run of the baseline taken beside it. */
+function perRun(values: readonly number[], baselines: readonly number[]): number[] {
+  return values.map((value, run) => value / (baselines[run] ?? NaN));
+}
 
 function seconds(values: readonly number[]): string {
   return `${((values.at(-1) ?? NaN) / 1000).toFixed(2)} s`;
@@ -200,12 +226,20 @@ async function openAndCloseDetails(page: Page): Promise<void> {
   await expect(frontPage(page).getByRole('button', { name: /^6951234/ })).toBeVisible();
 }
 
+/** Times on the front page in ms, both counted from the first usage request. */
+interface FrontPageUsage {
+  /** When the last usage reply had come in: how far the calls overlapped, whatever the drawing costs. */
+  readonly lastReply: number;
+  /** When every card showed its usage: the calls and the drawing together. */
+  readonly shown: number;
+}
+
 /**
  * The front page of a customer with thirty mobile lines whose usage replies each take 300 ms, at the
- * machine's own speed (the calls' overlap is measured, not the phone's drawing):
- * from the first usage request until every card shows its usage, in units of one reply's time.
+ * machine's own speed. The reply times come from the browser's resource timings, which the network
+ * stack stamps, so a busy page cannot stretch them; the run ends once every card shows its usage.
  */
-async function frontPageUsageTime(browser: Browser, request: APIRequestContext): Promise<number> {
+async function frontPageUsage(browser: Browser, request: APIRequestContext): Promise<FrontPageUsage> {
   await request.post('/__sandbox/reset');
   await scriptManyServices(request);
   const context = await browser.newContext(contextOptions());
@@ -222,17 +256,22 @@ async function frontPageUsageTime(browser: Browser, request: APIRequestContext):
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, { cpuSlowdown: 1 });
     await signIn(page, { waitForHome: false });
-    const { firstRequest, shown } = await page.evaluate(async (pattern) => {
+    const { starts, ends, shown } = await page.evaluate(async (pattern) => {
       const seen = window.__benchmarkSeen;
       if (seen === undefined) throw new Error('the page was loaded without its watcher');
       const shownAt = await seen;
-      const starts = performance
+      const usage = performance
         .getEntriesByType('resource')
-        .filter((entry) => new RegExp(pattern).test(entry.name))
-        .map((entry) => entry.startTime);
-      return { firstRequest: Math.min(...starts), shown: shownAt };
+        .filter((entry): entry is PerformanceResourceTiming => new RegExp(pattern).test(entry.name));
+      return {
+        starts: usage.map((entry) => entry.startTime),
+        ends: usage.map((entry) => entry.responseEnd),
+        shown: shownAt,
+      };
     }, usageAddress.source);
-    return (shown - firstRequest) / usageReplyMs;
+    expect(starts, 'one usage request for each service').toHaveLength(usageServices);
+    const firstRequest = Math.min(...starts);
+    return { lastReply: Math.max(...ends) - firstRequest, shown: shown - firstRequest };
   } finally {
     await context.close();
     await request.post('/__sandbox/reset');
