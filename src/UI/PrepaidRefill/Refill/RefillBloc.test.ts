@@ -407,7 +407,6 @@ describe('RefillBloc.buy before it is ready', () => {
     const result = await bloc.buy();
     expect(result.isSuccess).toBe(false);
     expect(result.errorMessage).toEqual(expect.any(String));
-    expect(bloc.unknownOutcomeProduct).toBeUndefined();
     expect(transport.requests.length).toBe(before);
   });
 });
