@@ -58,7 +58,10 @@ export class UserPreferences {
     }
   }
 
-  static async setUnknownOutcomes(kind: UnknownOutcomeKind, callTimes: ReadonlyMap<string, number>): Promise<boolean> {
+  static async setUnknownOutcomes(
+    kind: UnknownOutcomeKind,
+    callTimes: ReadonlyMap<string, number>,
+  ): Promise<boolean> {
     const store = await openStore();
     return store.setString(unknownOutcomeKeys[kind], JSON.stringify(Object.fromEntries(callTimes)));
   }

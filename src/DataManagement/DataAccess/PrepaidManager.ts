@@ -58,7 +58,11 @@ export class PrepaidManager {
     purchase.cardInfo = cardInfo;
     const calledAt = Date.now();
     const result = await new PrepaidAPIService().purchasePrepaidProduct(phoneNumber, purchase);
-    await purchaseOutcomes().noteReply([purchaseSubject(phoneNumber, productType)], result.statusCode, calledAt);
+    await purchaseOutcomes().noteReply(
+      [purchaseSubject(phoneNumber, productType)],
+      result.statusCode,
+      calledAt,
+    );
     return withRefreshedService(phoneNumber, result);
   }
 
@@ -76,7 +80,8 @@ export class PrepaidManager {
       phoneNumber,
       new ChangeLodraRequest(productType, pin),
     );
-    if (result.statusCode !== -1) await purchaseOutcomes().settle([purchaseSubject(phoneNumber, productType)]);
+    if (result.statusCode !== -1)
+      await purchaseOutcomes().settle([purchaseSubject(phoneNumber, productType)]);
     return result;
   }
 
@@ -113,7 +118,11 @@ export class PrepaidManager {
     refill.date = day === '0' ? '05' : day;
     const calledAt = Date.now();
     const result = await new PrepaidAPIService().createRefill(phoneNumber, refillType, refill);
-    await purchaseOutcomes().noteReply([purchaseSubject(phoneNumber, productType)], result.statusCode, calledAt);
+    await purchaseOutcomes().noteReply(
+      [purchaseSubject(phoneNumber, productType)],
+      result.statusCode,
+      calledAt,
+    );
     return withRefreshedService(phoneNumber, result);
   }
 

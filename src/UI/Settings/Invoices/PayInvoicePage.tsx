@@ -81,7 +81,9 @@ export function PayInvoicePage({ createBloc, onPaid, onPaymentOutcomeUnknown }: 
         onError: (error) => reportUiError(error, { context: 'invoice payment' }),
         errorText: (result) =>
           // No reply at all: the payment may have gone through, and the invoices were read again meanwhile.
-          replyLost ? t('[INVOICE PAY SELECT]payment outcome unknown') : cardAcquirerErrorText(result.message),
+          replyLost
+            ? t('[INVOICE PAY SELECT]payment outcome unknown')
+            : cardAcquirerErrorText(result.message),
       },
     );
     if (!outcome.succeeded) return;

@@ -216,20 +216,23 @@ describe('ConfirmRefillPage purchase outcome', () => {
     ['does not fit its record', { json: { services: 'none' } }],
     ['fails with 500', { status: 500, json: { message: 'villa' } }],
     ['gets no reply', lostReply],
-  ])('an accepted purchase shows its success on the first route when the line read after it %s', async (_case, reload) => {
-    const { navigator } = await renderConfirm({
-      savedCard: savedCardJson,
-      product: (bloc) => bloc.refillProducts[0],
-    });
-    transport.reply('GET', refillPaths.breakdown, reload);
-    pointer.tap(button('Kaupa (500 kr.)'));
-    await typePin('Staðfesta greiðslu', '2580');
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
-    expect(errorSheetTexts()).toEqual([]);
-    // No details page: the line as last read would show the balance from before the purchase.
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
-    expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
-  });
+  ])(
+    'an accepted purchase shows its success on the first route when the line read after it %s',
+    async (_case, reload) => {
+      const { navigator } = await renderConfirm({
+        savedCard: savedCardJson,
+        product: (bloc) => bloc.refillProducts[0],
+      });
+      transport.reply('GET', refillPaths.breakdown, reload);
+      pointer.tap(button('Kaupa (500 kr.)'));
+      await typePin('Staðfesta greiðslu', '2580');
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
+      expect(errorSheetTexts()).toEqual([]);
+      // No details page: the line as last read would show the balance from before the purchase.
+      expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
+      expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
+    },
+  );
 
   it('a purchase without a reply is told as unknown, reads the line again and asks before buying again', async () => {
     const { navigator } = await renderConfirm({
@@ -270,7 +273,9 @@ describe('ConfirmRefillPage purchase outcome', () => {
     await waitFor(() => expect(errorSheetTexts()).toHaveLength(1));
     expect(errorSheetTexts()[0]).not.toContain('Ekkert svar barst');
     pointer.tap(button('Kaupa (500 kr.)'));
-    expect(within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu')).toBeInTheDocument();
+    expect(
+      within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu'),
+    ).toBeInTheDocument();
   });
 
   it('a second tap while the purchase is on its way sends nothing', async () => {
@@ -291,7 +296,12 @@ describe('ConfirmRefillPage after a purchase without a reply on another road', (
 
   /** A purchase of 500 kr. whose reply is lost, on a refill page that is then left. */
   async function loseAPurchaseReply() {
-    transport.reply('POST', refillPaths.purchase(own), { failure: new Error('connection reset') }, { status: 204 });
+    transport.reply(
+      'POST',
+      refillPaths.purchase(own),
+      { failure: new Error('connection reset') },
+      { status: 204 },
+    );
     await renderConfirm({ savedCard: savedCardJson, product: (bloc) => bloc.refillProducts[0] });
     pointer.tap(button(buyButton));
     await typePin('Staðfesta greiðslu', '2580');
@@ -305,23 +315,30 @@ describe('ConfirmRefillPage after a purchase without a reply on another road', (
   it.each([
     ['a refill started from the settings', true],
     ["a refill started from the line's details page", false],
-  ])('%s asks first; cancelling sends nothing and buying anyway buys once more', async (_road, fromSettings) => {
-    await loseAPurchaseReply();
-    await renderConfirm({ fromSettings, savedCard: savedCardJson, product: (bloc) => bloc.refillProducts[0] });
-    pointer.tap(button(buyButton));
-    const question = within(await screen.findByRole('dialog'));
-    expect(question.getByText('Kaupa aftur?')).toBeVisible();
-    pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    await settle();
-    expect(purchases()).toHaveLength(1);
+  ])(
+    '%s asks first; cancelling sends nothing and buying anyway buys once more',
+    async (_road, fromSettings) => {
+      await loseAPurchaseReply();
+      await renderConfirm({
+        fromSettings,
+        savedCard: savedCardJson,
+        product: (bloc) => bloc.refillProducts[0],
+      });
+      pointer.tap(button(buyButton));
+      const question = within(await screen.findByRole('dialog'));
+      expect(question.getByText('Kaupa aftur?')).toBeVisible();
+      pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await settle();
+      expect(purchases()).toHaveLength(1);
 
-    pointer.tap(button(buyButton));
-    pointer.tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
-    await typePin('Staðfesta greiðslu', '2580');
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
-    expect(purchases()).toHaveLength(2);
-  });
+      pointer.tap(button(buyButton));
+      pointer.tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
+      await typePin('Staðfesta greiðslu', '2580');
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
+      expect(purchases()).toHaveLength(2);
+    },
+  );
 
   it.each<[string, (bloc: RefillBloc) => Product | undefined, number]>([
     ['another product', (bloc) => bloc.dataProducts[0], 0],
@@ -332,6 +349,8 @@ describe('ConfirmRefillPage after a purchase without a reply on another road', (
     vi.setSystemTime(Date.now() + later);
     await renderConfirm({ savedCard: savedCardJson, product });
     pointer.tap(screen.getByRole('button', { name: /^Kaupa \(/ }));
-    expect(within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu')).toBeInTheDocument();
+    expect(
+      within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu'),
+    ).toBeInTheDocument();
   });
 });
