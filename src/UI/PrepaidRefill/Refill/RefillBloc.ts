@@ -439,6 +439,8 @@ async function readSavedCard(phonenumber: string): Promise<SavedCard | undefined
  */
 function notReadyToBuy(): APIResponse<OrvelaService> {
   const response = new APIResponse<OrvelaService>();
+  // Nothing went out, so there is no reply that could have been lost (-1).
+  response.statusCode = 0;
   const key = '[GENERAL ERROR]message';
   response.errorMessage = new LanguageHelper().localizations?.translate(key) ?? key;
   return response;

@@ -120,7 +120,8 @@ describe('PayInvoiceBloc payment outcome', () => {
     const bloc = new PayInvoiceBloc([invoice('a')], deps);
     const first = bloc.payInvoices(formCard(), 'ref-1');
     const second = await bloc.payInvoices(formCard(), 'ref-1');
-    expect(second.isSuccess).toBe(false);
+    // Nothing went out, so it is no lost reply either.
+    expect([second.isSuccess, second.statusCode]).toEqual([false, 0]);
     pending.resolve(reply(200, true));
     expect((await first).isSuccess).toBe(true);
     expect(deps.usageManager.payInvoicesNow).toHaveBeenCalledTimes(1);

@@ -181,6 +181,8 @@ function claimIdsOf(invoices: readonly Invoice[]): string[] {
 /** A second payment while one is on its way is not sent. */
 function notSent(): APIResponse<boolean> {
   const response = new APIResponse<boolean>();
+  // Nothing went out, so there is no reply that could have been lost (-1).
+  response.statusCode = 0;
   response.data = false;
   response.errorMessage = translate('[GENERAL ERROR]message');
   return response;

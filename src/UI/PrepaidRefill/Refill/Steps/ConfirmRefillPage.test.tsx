@@ -285,7 +285,7 @@ describe('ConfirmRefillPage purchase outcome', () => {
     pointer.tap(button('Kaupa (500 kr.)'));
     await waitFor(() => expect(bloc.isBuying).toBe(true));
     pointer.tap(button('Kaupa (500 kr.)'));
-    await expect(bloc.buy()).resolves.toMatchObject({ statusCode: -1 });
+    await expect(bloc.buy()).resolves.toMatchObject({ statusCode: 0 });
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
     expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
   });
