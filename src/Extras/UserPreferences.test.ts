@@ -46,6 +46,18 @@ describe('UserPreferences', () => {
     await expect(UserPreferences.getDisplayNames()).resolves.toEqual(new Map(Object.entries(expected)));
   });
 
+  it.each([
+    ['a JSON list', '[1,2]', {}],
+    ['text that is not JSON', '{not json', {}],
+    ['a time that is no number', '{"a":"soon","b":1767000000000}', { b: 1767000000000 }],
+  ])('reads the unknown charge outcomes holding %s', async (_, stored, expected) => {
+    store.values.set('unknownPurchaseOutcomes', stored);
+    await expect(UserPreferences.getUnknownOutcomes('purchases')).resolves.toEqual(
+      new Map(Object.entries(expected)),
+    );
+    await expect(UserPreferences.getUnknownOutcomes('payments')).resolves.toEqual(new Map());
+  });
+
   it('keeps the original access token only in the protected store', async () => {
     await expect(UserPreferences.setOriginalUserAccessToken('orig-token-1')).resolves.toBe(true);
     expect([...store.values.values()]).not.toContain('orig-token-1');
@@ -62,6 +74,7 @@ describe('UserPreferences', () => {
     store.values.set('language', 'en');
     store.values.set('displayNames', '{"a":"b"}');
     store.values.set('storeVersionSkipped', '2.1.0');
+    await UserPreferences.setUnknownOutcomes('payments', new Map([['KR-1', 1767000000000]]));
     await UserPreferences.setOriginalUserAccessToken('orig-token-1');
     await UserPreferences.clearPreferences();
     expect(store.values.size).toBe(0);
@@ -72,8 +85,13 @@ describe('UserPreferences', () => {
   it('still removes the token when clearing the preference store fails, and does not fail itself', async () => {
     vi.spyOn(store, 'clear').mockRejectedValue(new Error('disk full'));
     await UserPreferences.setOriginalUserAccessToken('orig-token-1');
+    await UserPreferences.setUnknownOutcomes(
+      'purchases',
+      new Map([['["8224567","REPLENA"]', 1767000000000]]),
+    );
     await expect(UserPreferences.clearPreferences()).resolves.toBeUndefined();
     expect(secure.values.size).toBe(0);
+    await expect(UserPreferences.getUnknownOutcomes('purchases')).resolves.toEqual(new Map());
   });
 
   it('fails every operation when the store cannot be opened', async () => {
@@ -85,6 +103,8 @@ describe('UserPreferences', () => {
       () => UserPreferences.setDisplayNames(new Map()),
       () => UserPreferences.getOriginalUserAccessToken(),
       () => UserPreferences.setOriginalUserAccessToken('t'),
+      () => UserPreferences.getUnknownOutcomes('purchases'),
+      () => UserPreferences.setUnknownOutcomes('payments', new Map()),
       () => UserPreferences.clearPreferences(),
     ];
     for (const operation of operations) await expect(operation()).rejects.toThrow('store unavailable');

@@ -8,6 +8,17 @@ const displayNamesKey = 'displayNames';
 const originalUserAccessTokenKey = 'originalUserAccessToken';
 
 /**
+ * Charges that got no reply at all: prepaid purchases and refill registrations by line and product,
+ * invoice payments by claim. Each maps its subject to the time of the call, in milliseconds.
+ */
+export type UnknownOutcomeKind = 'purchases' | 'payments';
+
+const unknownOutcomeKeys: Readonly<Record<UnknownOutcomeKind, string>> = {
+  purchases: 'unknownPurchaseOutcomes',
+  payments: 'unknownPaymentOutcomes',
+};
+
+/**
  * The app's few preference values. Each operation opens the store first and fails when it cannot.
  * The original access token is a credential and lives only in the protected credential storage.
  */
@@ -47,6 +58,30 @@ export class UserPreferences {
     }
   }
 
+  static async setUnknownOutcomes(
+    kind: UnknownOutcomeKind,
+    callTimes: ReadonlyMap<string, number>,
+  ): Promise<boolean> {
+    const store = await openStore();
+    return store.setString(unknownOutcomeKeys[kind], JSON.stringify(Object.fromEntries(callTimes)));
+  }
+
+  /** The calls of that kind whose outcome is open, by subject; absent or damaged content reads as none. */
+  static async getUnknownOutcomes(kind: UnknownOutcomeKind): Promise<Map<string, number>> {
+    const store = await openStore();
+    const stored = await store.getString(unknownOutcomeKeys[kind]);
+    if (stored === undefined) return new Map();
+    try {
+      const decoded: unknown = JSON.parse(stored);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return new Map();
+      return new Map(
+        Object.entries(decoded).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
+      );
+    } catch {
+      return new Map();
+    }
+  }
+
   static async setOriginalUserAccessToken(token: string): Promise<boolean> {
     await openStore();
     try {
@@ -74,6 +109,8 @@ export class UserPreferences {
     // signing out goes on either way.
     await attempt('clear', () => store.clear());
     await attempt(displayNamesKey, () => store.remove(displayNamesKey));
+    // A charge of unknown outcome belongs to the customer who signed out.
+    for (const key of Object.values(unknownOutcomeKeys)) await attempt(key, () => store.remove(key));
     await attempt(originalUserAccessTokenKey, () => store.remove(originalUserAccessTokenKey));
     await attempt(originalUserAccessTokenKey, () => secureStore.get().removeItem(originalUserAccessTokenKey));
   }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/policyWatchedTest';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
@@ -227,4 +227,89 @@ test('an invoice list that fails to load shows the error and a retry, then the i
   await list.getByRole('button', { name: 'Reyna aftur' }).click();
   await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(2);
   await expect(list.getByRole('alert')).toHaveCount(0);
+});
+
+test.describe('an invoice payment whose reply is lost', () => {
+  const payPath = '/notkun/api/v1/transactions/claims/pay/multiple';
+  const listPath = '/notkun/api/v1/transactions';
+  const unknownText = 'Ekkert svar barst um hvort greiðslan tókst.';
+
+  async function payments(request: APIRequestContext): Promise<JournalEntry[]> {
+    const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+    return journal.filter((entry) => entry.path === payPath);
+  }
+
+  /** On the pay page: the newest invoice, paid with a card that its issuer verifies. */
+  async function payNewestInvoice(page: Page): Promise<void> {
+    const pay = page.locator('[data-route-name="PayInvoicePage"]');
+    await pay.getByRole('checkbox', { name: /1\. desember/ }).click();
+    await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+    const form = page.getByRole('dialog');
+    await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('4111111111111111');
+    const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
+    await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
+    await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
+    await form.getByRole('button', { name: 'Staðfesta' }).click();
+    await page.frameLocator('iframe[title]').getByRole('button', { name: 'Staðfesta' }).click();
+  }
+
+  test('back on the list, a claim the operator holds as paid is no longer listed', async ({
+    page,
+    request,
+  }) => {
+    const list = await openInvoicesFromSettings(page);
+    await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(2);
+    await list.getByRole('button', { name: 'Greiða', exact: true }).click();
+    await request.post('/__sandbox/script', {
+      data: { method: 'POST', path: payPath, drop: 'afterRoute', times: 1 },
+    });
+    await payNewestInvoice(page);
+
+    await expect(page.getByRole('alert')).toContainText(unknownText, { timeout: 20_000 });
+    const pay = page.locator('[data-route-name="PayInvoicePage"]');
+    await expect(pay.getByRole('checkbox')).toHaveCount(1);
+    await pay.getByRole('button', { name: 'Til baka' }).click();
+    await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(1);
+    await expect(list.getByRole('alert')).toHaveCount(0);
+    expect(await payments(request)).toHaveLength(1);
+  });
+
+  test('with the invoices unreadable too, paying that claim again asks first and cancelling sends nothing', async ({
+    page,
+    request,
+  }) => {
+    const list = await openInvoicesFromSettings(page);
+    await list.getByRole('button', { name: 'Greiða', exact: true }).click();
+    await request.post('/__sandbox/script', {
+      data: { method: 'POST', path: payPath, drop: 'afterRoute', times: 1 },
+    });
+    await request.post('/__sandbox/script', {
+      data: { method: 'GET', path: listPath, status: 500, body: '{"message":"Villa"}', times: 2 },
+    });
+    await payNewestInvoice(page);
+    await expect(page.getByRole('alert')).toContainText(unknownText, { timeout: 20_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+
+    // The pay page could not read the invoices again, so the claim is still offered.
+    const pay = page.locator('[data-route-name="PayInvoicePage"]');
+    await pay.getByRole('checkbox', { name: /1\. desember/ }).click();
+    await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('Greiða aftur?');
+    await question.getByRole('button', { name: 'Hætta við' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Greiða samt' }).click();
+    await expect(page.getByRole('dialog').getByRole('textbox', { name: 'Kortanúmer' })).toBeVisible();
+    expect(await payments(request)).toHaveLength(1);
+
+    // The list beneath reads again too; it fails, so it offers the retry, which then shows the claim paid.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await pay.getByRole('button', { name: 'Til baka' }).click();
+    await expect(list.getByRole('alert')).toContainText('Eitthvað fór úrskeiðis');
+    await list.getByRole('button', { name: 'Reyna aftur' }).click();
+    await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(1);
+    expect(await payments(request)).toHaveLength(1);
+  });
 });

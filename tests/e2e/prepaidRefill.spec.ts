@@ -140,8 +140,9 @@ test.describe('a purchase whose follow-up fails', () => {
     await expect(page.getByRole('status')).toContainText('Áfylling tókst');
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.locator('[data-route-name="ConfirmRefill"]')).toHaveCount(0);
-    // The line's details page, as the line was last read.
-    await expect(page.getByRole('heading', { name: prepaidNumber, level: 1 })).toBeVisible();
+    // Back on the first route: a details page of the line as last read would show the old balance.
+    await expect(page.getByRole('heading', { name: prepaidNumber, level: 1 })).toHaveCount(0);
+    await expect(page.locator('[data-authentication-state="loggedIn"]').getByRole('tablist')).toBeVisible();
     expect(await purchases(request)).toHaveLength(1);
   });
 
@@ -181,4 +182,94 @@ test.describe('a purchase whose follow-up fails', () => {
     await expect(page.getByRole('status')).toContainText('Áfylling tókst');
     expect(await purchases(request)).toHaveLength(2);
   });
+});
+
+test.describe('a purchase whose reply was lost is asked about on every road back to it', () => {
+  const home = (page: Page) => page.locator('[data-authentication-state="loggedIn"]');
+  const back = (page: Page) => page.getByRole('button', { name: 'Til baka' }).tap();
+
+  async function refillFromSettings(page: Page): Promise<void> {
+    await home(page).getByRole('tab', { name: 'Valmynd' }).tap();
+    await home(page).getByRole('button', { name: 'Fylla á frelsi' }).tap();
+    const numbers = page.locator('[data-route-name="RefillSelectPhonenumber"]');
+    await numbers.getByRole('button', { name: new RegExp(prepaidNumber) }).tap();
+    await chooseThousandKronur(page);
+  }
+
+  /** Leaves the confirmation step by its back buttons until the home screen shows again. */
+  async function backToHome(page: Page): Promise<void> {
+    while ((await page.locator('[data-route-name]:not([data-route-name="/"])').count()) > 0) await back(page);
+  }
+
+  const roads: [string, (page: Page) => Promise<void>][] = [
+    [
+      'back to the product step and forward',
+      async (page) => {
+        await back(page);
+        await page
+          .locator('[data-route-name="RefillSelectProduct"]')
+          .getByRole('button', { name: 'Áfram (1.000 kr.)' })
+          .tap();
+      },
+    ],
+    [
+      'out to the menu and in again',
+      async (page) => {
+        await backToHome(page);
+        await refillFromSettings(page);
+      },
+    ],
+    [
+      "from the line's details page",
+      async (page) => {
+        await backToHome(page);
+        await home(page).getByRole('tab', { name: 'Yfirlit' }).tap();
+        await home(page)
+          .getByRole('button', { name: new RegExp(`^${prepaidNumber}`) })
+          .tap();
+        await page.getByRole('button', { name: 'Fylla á', exact: true }).tap();
+        await chooseThousandKronur(page);
+      },
+    ],
+    [
+      'a reload and the PIN sign-in',
+      async (page) => {
+        await page.reload();
+        await expect(page.locator('[data-authentication-state="needsLogin"]')).toBeVisible();
+        await page.getByRole('textbox').fill(pin);
+        await expect(home(page).getByRole('tablist')).toBeVisible();
+        await refillFromSettings(page);
+      },
+    ],
+  ];
+
+  for (const [road, takeRoad] of roads) {
+    test(road, async ({ page, request }) => {
+      await signIn(page);
+      await refillFromSettings(page);
+      await request.post('/__sandbox/script', {
+        data: { method: 'POST', path: purchasePath, drop: 'afterRoute', times: 1 },
+      });
+      await buyWithSavedCard(page, savedCardPin);
+      await expect(page.getByRole('alert')).toContainText('Ekkert svar barst um hvort kaupin tókust.');
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+      expect(await purchases(request)).toHaveLength(1);
+
+      await takeRoad(page);
+      const confirm = page.locator('[data-route-name="ConfirmRefill"]');
+      const buy = confirm.getByRole('button', { name: 'Kaupa (1.000 kr.)' });
+      await buy.tap();
+      const question = page.getByRole('dialog');
+      await expect(question).toContainText('Kaupa aftur?');
+      await question.getByRole('button', { name: 'Hætta við' }).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await purchases(request)).toHaveLength(1);
+
+      await buy.tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'Kaupa samt' }).tap();
+      await page.getByRole('dialog').getByLabel('Staðfesta greiðslu').pressSequentially(savedCardPin);
+      await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+      expect(await purchases(request)).toHaveLength(2);
+    });
+  }
 });

@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Invoice } from '../../DataModels/Invoices';
+import { Owner, PaymentInfo, RegisterOrUpdateSavedCard } from '../../DataModels/SavedCard';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
+import { UserPreferences } from '../../Extras/UserPreferences';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
 import { httpTransport } from '../../Platform/HttpTransport';
+import { preferenceStore } from '../../Platform/PreferenceStore';
+import { FakePreferenceStore } from '../../Platform/testing/FakePreferenceStore';
 import { RecordingHttpTransport } from '../../Platform/testing/RecordingHttpTransport';
 import { setAccessTokenSource } from '../APILayer/AccessTokenSource';
 import { PaymentManager } from './PaymentManager';
 import { WholeNumberFormatError } from './parseWholeNumber';
+import { UsageManager } from './UsageManager';
 
 const verificationPath = '/cardpayments/api/v1/valitorpay/cardverification';
 const statusPath = '/cardpayments/api/v1/valitorpay/status';
@@ -122,5 +128,63 @@ describe('PaymentManager.checkStatus', () => {
       errorMessage: 'Villa hjá greiðslugátt',
       data: undefined,
     });
+  });
+});
+
+describe('PaymentManager invoice payments without a reply', () => {
+  const payPath = '/notkun/api/v1/transactions/claims/pay/multiple';
+  const day = 24 * 60 * 60 * 1000;
+  const card = new RegisterOrUpdateSavedCard({
+    paymentInfo: new PaymentInfo({ cardnumber: '4111111111111111', validTo: '1227', cvc: '123' }),
+    owner: new Owner({ email: '' }),
+  });
+  const invoice = (paymentId: string) =>
+    new Invoice(paymentId, '2026-11-01', '2026-11-15', 4990, false, paymentId);
+  const pay = (...claimIds: string[]) =>
+    new UsageManager().payInvoicesNow(claimIds.map(invoice), card, 'ref-1');
+  const isOpen = (...claimIds: string[]) => new PaymentManager().hasUnknownPaymentOutcome(claimIds);
+
+  beforeEach(() => {
+    preferenceStore.install(new FakePreferenceStore());
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('are kept by claim with the preferences for a day from the call', async () => {
+    transport.reply('POST', payPath, { failure: new TypeError('connection reset') });
+    await expect(pay('KR-1', 'KR-2')).resolves.toMatchObject({ statusCode: -1 });
+    expect([await isOpen('KR-1'), await isOpen('KR-3', 'KR-2'), await isOpen('KR-3')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    vi.setSystemTime(Date.now() + day - 1);
+    await expect(isOpen('KR-1')).resolves.toBe(true);
+    vi.setSystemTime(Date.now() + 1);
+    await expect(isOpen('KR-1')).resolves.toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a later payment of the claim that is refused',
+      () => {
+        transport.reply('POST', payPath, { status: 409, json: { message: 'Krafan er greidd' } });
+        return pay('KR-1');
+      },
+    ],
+    [
+      'a later payment of the claim that goes through',
+      () => {
+        transport.reply('POST', payPath, { status: 204 });
+        return pay('KR-1', 'KR-3');
+      },
+    ],
+    ['the preferences cleared at sign-out', () => UserPreferences.clearPreferences()],
+  ])('end for that claim with %s', async (_case, end) => {
+    transport.reply('POST', payPath, { failure: new TypeError('connection reset') });
+    await pay('KR-1', 'KR-2');
+    await end();
+    await expect(isOpen('KR-1')).resolves.toBe(false);
   });
 });

@@ -6,10 +6,13 @@ import {
 } from '../../DataModels/CardVerification';
 import { CardPaymentAPIService } from '../APILayer/CardPaymentAPIService';
 import { parseWholeNumber, WholeNumberFormatError } from './parseWholeNumber';
+import { UnknownOutcomes } from './UnknownOutcomes';
 
 /**
  * Verifies a payment card with its issuer before any flow uses it, and asks for the outcome. The
- * callers show the issuer's page and poll `checkStatus`; this class only shapes the requests.
+ * callers show the issuer's page and poll `checkStatus`; this class only shapes the requests. It also
+ * remembers, by claim, invoice payments that got no reply at all, so that paying such a claim again
+ * from any pay page asks first.
  */
 export class PaymentManager {
   /**
@@ -39,6 +42,19 @@ export class PaymentManager {
     return new CardPaymentAPIService().checkStatus(referenceId);
   }
 
+  /** Whether a payment of any of the claims got no reply at all within the last day. */
+  hasUnknownPaymentOutcome(claimIds: readonly string[]): Promise<boolean> {
+    return paymentOutcomes().isOpenForAny(claimIds);
+  }
+
+  /**
+   * Takes in the reply of a payment of the claims sent at `calledAt`: without any reply their outcome
+   * stays open; any reply settles it.
+   */
+  notePaymentReply(claimIds: readonly string[], statusCode: number, calledAt: number): Promise<void> {
+    return paymentOutcomes().noteReply(claimIds, statusCode, calledAt);
+  }
+
   // The gateway decides on the month's range; the card form has already checked it.
   private _getMonth(expiry: string): number {
     return parseWholeNumber(expiryPart(expiry, 0), 'the expiry month');
@@ -53,6 +69,10 @@ export class PaymentManager {
     if (paymentType.startsWith('7QUMA')) return 'LODRA';
     return 'ZORLA';
   }
+}
+
+function paymentOutcomes(): UnknownOutcomes {
+  return new UnknownOutcomes('payments');
 }
 
 /** Two characters of a "MMYY" expiry; a shorter expiry has no such part. */

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { APIResponse } from '../../DataModels/APIResponse';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
+import { UserPreferences } from '../../Extras/UserPreferences';
+import { preferenceStore } from '../../Platform/PreferenceStore';
+import { FakePreferenceStore } from '../../Platform/testing/FakePreferenceStore';
 import { httpTransport } from '../../Platform/HttpTransport';
 import { RecordingHttpTransport, type ScriptedReply } from '../../Platform/testing/RecordingHttpTransport';
 import { installFakePlatform } from '../../Platform/testing/installFakePlatform';
@@ -429,5 +432,114 @@ describe('PrepaidManager pass-through calls', () => {
     expect(transport.lastRequest?.rawQuery).toBe('token=tok&refillId=42');
     await manager().deleteSavedCard(line, 'ACC-1');
     expect(transport.lastRequest?.rawQuery).toBe(`token=tok&phonenumber=${line}&accountnumber=ACC-1`);
+  });
+});
+
+describe('PrepaidManager purchases without a reply', () => {
+  const hour = 60 * 60 * 1000;
+  const purchasePath = `/app/api/v1/zorla/${line}/purchase`;
+  const lostReply: ScriptedReply = { failure: new Error('connection reset') };
+
+  const buy = (number = line, product = 'REPLENA') =>
+    manager().purchasePrepaidProduct(
+      number,
+      product,
+      undefined,
+      undefined,
+      undefined,
+      '2580',
+      undefined,
+      '1000',
+      'Kort',
+      undefined,
+    );
+  const isOpen = (number = line, product = 'REPLENA') => manager().hasUnknownPurchaseOutcome(number, product);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    transport.reply('GET', breakdownPath, breakdown([prepaidLine]));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('are kept with the preferences for a day from the call, for that line and product only', async () => {
+    // The reply is lost an hour after the call went out.
+    transport.reply('POST', purchasePath, () => {
+      vi.setSystemTime(Date.now() + hour);
+      return lostReply;
+    });
+    const result = await buy();
+    expect(result.statusCode).toBe(-1);
+    expect(transport.requestsTo('POST', purchasePath)).toHaveLength(1);
+
+    // A restart keeps it: the managers hold nothing, the preference store does.
+    ServiceManager.resetForTests();
+    expect([await isOpen(), await isOpen(line, 'GLOPA1'), await isOpen('8229911')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    vi.setSystemTime(Date.now() + 23 * hour - 1);
+    await expect(isOpen()).resolves.toBe(true);
+    vi.setSystemTime(Date.now() + 1);
+    await expect(isOpen()).resolves.toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a later purchase of it that is refused',
+      async () => {
+        transport.reply('POST', purchasePath, { status: 402, json: { message: '51-Synjað' } });
+        await buy();
+      },
+    ],
+    [
+      'a later purchase of it that goes through',
+      async () => {
+        transport.reply('POST', purchasePath, { status: 204 });
+        await buy();
+      },
+    ],
+    [
+      'a refill registration of it that gets a reply',
+      async () => {
+        transport.reply('POST', `/app/api/v1/zorla/refill/${line}/scheduled`, { status: 400, json: {} });
+        await manager().createRefill(line, 'scheduled', 'Kort', '2580', 'REPLENA', '1000', '3');
+      },
+    ],
+    [
+      'a bundle change to it that gets a reply',
+      async () => {
+        transport.reply('PUT', `/app/api/v1/zorla/changelodra/${line}`, { status: 400, json: {} });
+        await manager().changeLodra(line, '2580', 'REPLENA');
+      },
+    ],
+    ['the preferences cleared at sign-out', () => UserPreferences.clearPreferences()],
+  ])('end with %s', async (_case, end) => {
+    transport.reply('POST', purchasePath, lostReply);
+    await buy();
+    await expect(isOpen()).resolves.toBe(true);
+    await end();
+    await expect(isOpen()).resolves.toBe(false);
+  });
+
+  it('stay open when the next try gets no reply either, and a refill registration leaves one too', async () => {
+    transport.reply('POST', purchasePath, lostReply);
+    transport.reply('POST', `/app/api/v1/zorla/refill/${line}/automatic`, lostReply);
+    transport.reply('PUT', `/app/api/v1/zorla/changelodra/${line}`, lostReply);
+    await buy();
+    await manager().changeLodra(line, '2580', 'REPLENA');
+    await expect(isOpen()).resolves.toBe(true);
+    await manager().createRefill(line, 'automatic', 'Kort', '2580', '7QUMA2', '3900', '0');
+    await expect(isOpen(line, '7QUMA2')).resolves.toBe(true);
+  });
+
+  it('read as none when the preference store cannot be used, and the purchase still gives its result', async () => {
+    const store = new FakePreferenceStore();
+    store.openError = new Error('store unavailable');
+    preferenceStore.install(store);
+    transport.reply('POST', purchasePath, lostReply);
+    await expect(buy()).resolves.toMatchObject({ statusCode: -1 });
+    await expect(isOpen()).resolves.toBe(false);
   });
 });

@@ -11,12 +11,14 @@ import { crashReporter } from '../../Platform/CrashReporter';
 import { PrepaidAPIService } from '../APILayer/PrepaidAPIService';
 import { parseWholeNumber } from './parseWholeNumber';
 import { ServiceManager } from './ServiceManager';
+import { UnknownOutcomes } from './UnknownOutcomes';
 
 /**
  * Carries the prepaid screens' calls on a prepaid line (`phoneNumber` is the line's address): it builds
  * the request records from the screens' values, fills in what the operator expects of this app, and
  * after a purchase or a recurring-refill registration reloads the line so the screens show its new state.
- * Values a caller does not have travel as null.
+ * A purchase or registration without any reply is remembered for its line and product, so every road
+ * that buys that product again asks first. Values a caller does not have travel as null.
  */
 export class PrepaidManager {
   getPrepaidInformation(phoneNumber: string): Promise<APIResponse<PrepaidInformationResponse>> {
@@ -54,7 +56,13 @@ export class PrepaidManager {
     purchase.nickname = nickname;
     purchase.pin = pin;
     purchase.cardInfo = cardInfo;
+    const calledAt = Date.now();
     const result = await new PrepaidAPIService().purchasePrepaidProduct(phoneNumber, purchase);
+    await purchaseOutcomes().noteReply(
+      [purchaseSubject(phoneNumber, productType)],
+      result.statusCode,
+      calledAt,
+    );
     return withRefreshedService(phoneNumber, result);
   }
 
@@ -66,8 +74,23 @@ export class PrepaidManager {
     return new PrepaidAPIService().chargeZorla(phoneNumber, productCode);
   }
 
-  changeLodra(phoneNumber: string, pin: string, productType: string): Promise<APIResponse<boolean>> {
-    return new PrepaidAPIService().changeLodra(phoneNumber, new ChangeLodraRequest(productType, pin));
+  /** A reply to the change settles an earlier purchase of that bundle whose outcome was unknown. */
+  async changeLodra(phoneNumber: string, pin: string, productType: string): Promise<APIResponse<boolean>> {
+    const result = await new PrepaidAPIService().changeLodra(
+      phoneNumber,
+      new ChangeLodraRequest(productType, pin),
+    );
+    if (result.statusCode !== -1)
+      await purchaseOutcomes().settle([purchaseSubject(phoneNumber, productType)]);
+    return result;
+  }
+
+  /**
+   * Whether the last purchase or refill registration of the product for the line got no reply at all
+   * within the last day: the operator may have charged it, so buying it again asks the customer first.
+   */
+  hasUnknownPurchaseOutcome(phoneNumber: string, productType: string): Promise<boolean> {
+    return purchaseOutcomes().isOpenForAny([purchaseSubject(phoneNumber, productType)]);
   }
 
   /**
@@ -93,7 +116,13 @@ export class PrepaidManager {
     refill.period = 'Mánaðarlega';
     refill.time = '10:00';
     refill.date = day === '0' ? '05' : day;
+    const calledAt = Date.now();
     const result = await new PrepaidAPIService().createRefill(phoneNumber, refillType, refill);
+    await purchaseOutcomes().noteReply(
+      [purchaseSubject(phoneNumber, productType)],
+      result.statusCode,
+      calledAt,
+    );
     return withRefreshedService(phoneNumber, result);
   }
 
@@ -222,14 +251,23 @@ export class PrepaidManager {
   }
 }
 
+function purchaseOutcomes(): UnknownOutcomes {
+  return new UnknownOutcomes('purchases');
+}
+
+/** A purchase is open for one product of one line, whatever the amount or the refill type. */
+function purchaseSubject(phoneNumber: string, productType: string): string {
+  return JSON.stringify([phoneNumber, productType]);
+}
+
 /** The operator books purchases under the channel they came from. */
 const refillSource = 'Orvela appið';
 
 /**
  * Reloads the line whatever the change's outcome, and gives the change's status and text with it. The
- * change's own reply decides what the customer is told: a reload that fails, also with a reply that does
- * not fit its record, leaves the line out of the result and is logged, never turned into a failure of a
- * change the operator made.
+ * change's own reply decides what the customer is told: a reload that fails (an error status, no reply,
+ * a reply that does not fit its record) leaves the line out of the result, never turned into a failure
+ * of a change the operator made.
  */
 async function withRefreshedService(
   phoneNumber: string,
@@ -239,7 +277,9 @@ async function withRefreshedService(
   result.statusCode = change.statusCode;
   result.errorMessage = change.errorMessage;
   try {
-    result.data = (await new ServiceManager().getRefreshedService(phoneNumber)).data;
+    // A failed reload still finds the line in the overview read before; that is no fresh record of it.
+    const reloaded = await new ServiceManager().getRefreshedService(phoneNumber);
+    if (reloaded.success) result.data = reloaded.data;
   } catch (error) {
     Logger.log('reloading the line after a change failed');
     try {

@@ -20,6 +20,7 @@ import { InvoiceAPIService } from '../APILayer/InvoiceAPIService';
 import { generalErrorMessage } from '../APILayer/OrvelaAPIConnectionResponse';
 import { SapPaymentAPIService } from '../APILayer/SapPaymentAPIService';
 import { UsageAPIService } from '../APILayer/UsageAPIService';
+import { PaymentManager } from './PaymentManager';
 
 /** Status of an invoice document that was already on the device: a success that sent nothing. */
 export const storedInvoiceStatus = 299;
@@ -115,21 +116,30 @@ export class UsageManager {
 
   /**
    * Pays the invoices' claims with the card of the card form, which the issuer has verified under
-   * `referenceId`; the receipt goes to the e-mail address entered in the form.
+   * `referenceId`; the receipt goes to the e-mail address entered in the form. The payment manager
+   * learns how the payment ended, so a payment without any reply is asked about before it is repeated.
    */
-  payInvoicesNow(
+  async payInvoicesNow(
     invoices: readonly Invoice[],
     card: RegisterOrUpdateSavedCard,
     referenceId: string,
   ): Promise<APIResponse<boolean>> {
     const payment = card.paymentInfo;
+    const claimIds = invoices.map((invoice) => invoice.paymentId ?? '');
     const input = new PayMultipleClaimsInput(
-      invoices.map((invoice) => invoice.paymentId ?? ''),
+      claimIds,
       new InvoiceCardInfo(payment?.cardnumber, payment?.validTo, payment?.cvc),
       new EmailInfo(card.owner?.email, true),
       referenceId,
     );
-    return new InvoiceAPIService().payInvoices(input);
+    const calledAt = Date.now();
+    const reply = await new InvoiceAPIService().payInvoices(input);
+    await new PaymentManager().notePaymentReply(
+      claimIds.filter((claimId) => claimId !== ''),
+      reply.statusCode,
+      calledAt,
+    );
+    return reply;
   }
 
   getAutomaticPayments(): Promise<APIResponse<AutomaticPaymentsResponse>> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
 import { OrvelaLoadingOverlay } from '../GeneralWidgets/OrvelaLoadingOverlay';
@@ -11,6 +11,7 @@ import { OverlayController } from './OverlayController';
 import { OverlayHost } from './OverlayHost';
 import { useNavigator } from './useNavigator';
 import { useOverlay } from './useOverlay';
+import { useShownAgain } from './useShownAgain';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -108,5 +109,39 @@ describe('sheets and routes', () => {
     act(() => navigator.push(<SheetScreen />));
     fireEvent.click(screen.getByRole('button', { name: 'push' }));
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', undefined, 'Next']);
+  });
+});
+
+describe('useShownAgain', () => {
+  function Watched({ onShownAgain }: { onShownAgain: () => void }) {
+    useShownAgain(onShownAgain);
+    return <p>watched</p>;
+  }
+
+  it.each<[string, (navigator: Navigator) => void, number]>([
+    ['the page above it is popped', (navigator) => navigator.pop(), 1],
+    [
+      'it is on top again twice',
+      (navigator) => {
+        navigator.pop();
+        navigator.push(<p>third</p>);
+        navigator.pop();
+      },
+      2,
+    ],
+    ['the stack is popped back to the first route, past it', (navigator) => navigator.popUntilFirst(), 0],
+  ])('tells the page when %s', async (_case, pops, expected) => {
+    const onShownAgain = vi.fn();
+    const navigator = new Navigator(<p>first</p>);
+    navigator.push(<Watched onShownAgain={onShownAgain} />, { name: 'Watched' });
+    render(
+      <OverlayHost controller={new OverlayController()}>
+        <NavigatorView navigator={navigator} />
+      </OverlayHost>,
+    );
+    act(() => navigator.push(<p>second</p>));
+    act(() => pops(navigator));
+    await act(() => Promise.resolve());
+    expect(onShownAgain).toHaveBeenCalledTimes(expected);
   });
 });

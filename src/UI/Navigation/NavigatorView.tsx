@@ -1,6 +1,7 @@
 import { useListenable } from '../../Extras/useListenable';
 import type { Navigator, Route } from './Navigator';
 import { NavigatorContext } from './NavigatorContext';
+import { RouteContext } from './RouteContext';
 import styles from './NavigatorView.module.css';
 
 /**
@@ -26,11 +27,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               aria-hidden={isTop ? undefined : true}
               data-route-name={route.name}
             >
-              {route.kind === 'dialog' ? (
-                <DialogBarrier navigator={navigator} route={route} />
-              ) : (
-                route.element
-              )}
+              <RouteContext.Provider value={route}>
+                {route.kind === 'dialog' ? (
+                  <DialogBarrier navigator={navigator} route={route} />
+                ) : (
+                  route.element
+                )}
+              </RouteContext.Provider>
             </div>
           );
         })}

@@ -494,6 +494,11 @@ export class DetailsBloc extends ChangeNotifier {
     return this.prepaidCard.changeLodra(pin, productCode);
   }
 
+  /** Whether changing to the bundle asks first, since an earlier purchase of it got no reply. */
+  needsChangeConfirmation(productCode: string): Promise<boolean | undefined> {
+    return this.prepaidCard.needsChangeConfirmation(productCode);
+  }
+
   /** Puts a text on the error stream for the page's error sheet; dropped once the page has closed. */
   private showError(message: string): void {
     if (this.isDisposed) return;

@@ -23,6 +23,7 @@ export class DetailsPrepaidCard {
   chargeStatus: CanChargeZorlaResponse | undefined;
   cancelledVerificationCard: boolean | undefined;
   private isDeletingRefill = false;
+  private isCheckingEarlierPurchase = false;
 
   constructor(private readonly host: DetailsSectionHost) {}
 
@@ -150,6 +151,21 @@ export class DetailsPrepaidCard {
   /** Switches the Lodra line to the bundle `productCode`, authorised by the saved card's PIN. */
   changeLodra(pin: string, productCode: string): Promise<APIResponse<boolean>> {
     return new PrepaidManager().changeLodra(this.address, pin, productCode);
+  }
+
+  /**
+   * Whether the customer must confirm before the line changes to the bundle `productCode`: an earlier
+   * purchase of that bundle got no reply. Undefined while a check is on its way, so a second tap starts
+   * nothing.
+   */
+  async needsChangeConfirmation(productCode: string): Promise<boolean | undefined> {
+    if (this.isCheckingEarlierPurchase) return undefined;
+    this.isCheckingEarlierPurchase = true;
+    try {
+      return await new PrepaidManager().hasUnknownPurchaseOutcome(this.address, productCode);
+    } finally {
+      this.isCheckingEarlierPurchase = false;
+    }
   }
 
   /** A registered refill of the kind; none when there is none or it cannot be read. */

@@ -57,11 +57,8 @@ export class RefillBloc extends ChangeNotifier {
   private isChoosingPhonenumber = false;
   /** A purchase is on its way; a second one is not sent until it has its reply. */
   isBuying = false;
-  /**
-   * The product of the last purchase that got no reply at all: the operator may have charged it, so
-   * buying it again asks the customer first.
-   */
-  unknownOutcomeProduct: Product | undefined;
+  /** The buy button's check for an earlier purchase of unknown outcome is on its way. */
+  private isCheckingEarlierPurchase = false;
 
   readonly refillProducts: readonly Product[] = [
     new Product('Áfylling', 'REPLENA', '500', '500 kr.'),
@@ -306,19 +303,27 @@ export class RefillBloc extends ChangeNotifier {
     this.isBuying = true;
     this.notifyListeners();
     try {
-      const result = await sending;
-      // No reply at all: the charge may have gone through. Any reply settles what the earlier one left open.
-      this.unknownOutcomeProduct = result.statusCode === -1 ? product : undefined;
-      return result;
+      return await sending;
     } finally {
       this.isBuying = false;
       this.notifyListeners();
     }
   }
 
-  /** The chosen product's last purchase got no reply, so the customer confirms before it is bought again. */
-  needsPurchaseConfirmation(): boolean {
-    return this.selectedProduct !== undefined && this.selectedProduct === this.unknownOutcomeProduct;
+  /**
+   * Whether the customer must confirm before the chosen product is bought: an earlier purchase of it
+   * for this number got no reply, on any road into the refill and also before a restart. Undefined
+   * while a check or a purchase is on its way, so a second tap starts nothing.
+   */
+  async needsPurchaseConfirmation(): Promise<boolean | undefined> {
+    const product = this.selectedProduct;
+    if (this.isBuying || this.isCheckingEarlierPurchase || product === undefined) return undefined;
+    this.isCheckingEarlierPurchase = true;
+    try {
+      return await new PrepaidManager().hasUnknownPurchaseOutcome(this.selectedPhonenumber, product.code);
+    } finally {
+      this.isCheckingEarlierPurchase = false;
+    }
   }
 
   /** The purchase call for the chosen payment and refill type; undefined when its card is missing. */
@@ -434,6 +439,8 @@ async function readSavedCard(phonenumber: string): Promise<SavedCard | undefined
  */
 function notReadyToBuy(): APIResponse<OrvelaService> {
   const response = new APIResponse<OrvelaService>();
+  // Nothing went out, so there is no reply that could have been lost (-1).
+  response.statusCode = 0;
   const key = '[GENERAL ERROR]message';
   response.errorMessage = new LanguageHelper().localizations?.translate(key) ?? key;
   return response;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { isValidElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import isTexts from '../../../../public/language/is.json?raw';
+import { PrepaidManager } from '../../../DataManagement/DataAccess/PrepaidManager';
 import { OrvelaService } from '../../../DataModels/OrvelaService';
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import type { RecordingAnalyticsSink } from '../../../Platform/testing/RecordingAnalyticsSink';
@@ -101,7 +102,7 @@ describe('PrepaidActionsWidget', () => {
   it('changes the bundle to the other one under the PIN and opens a fresh details page that reloads the line', async () => {
     const { navigator, address } = await renderRow(largeBundleLine);
     pointer.tap(button('Skipta í Lodra 10 GB'));
-    const pin = within(screen.getByRole('dialog')).getByLabelText('Staðfesta greiðslu');
+    const pin = within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu');
     expect(pin).toHaveAttribute('type', 'password');
     fireEvent.change(pin, { target: { value: '2580' } });
 
@@ -128,11 +129,39 @@ describe('PrepaidActionsWidget', () => {
       json: { message: 'Rangt PIN-númer fyrir vistaða kortið.' },
     });
     pointer.tap(button('Skipta í Lodra 25 GB'));
-    fireEvent.change(within(screen.getByRole('dialog')).getByLabelText('Staðfesta greiðslu'), {
+    fireEvent.change(within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu'), {
       target: { value: '0000' },
     });
     await waitFor(() => expect(errorSheetTexts()).toEqual(['Rangt PIN-númer fyrir vistaða kortið.']));
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('asks first when a purchase of the bundle got no reply; cancelling sends nothing, and its reply settles it', async () => {
+    const address = lodraLineJson.Address;
+    // The refill registered the large bundle for the line, and its reply was lost.
+    transport.reply('POST', refillPaths.refill(address, 'scheduled'), {
+      failure: new Error('connection reset'),
+    });
+    await new PrepaidManager().createRefill(address, 'scheduled', 'Visa 1111', '2580', '7QUMA2', '3900', '0');
+    await renderRow(lodraLineJson);
+    const changes = () => transport.requestsTo('PUT', refillPaths.changeLodra(address));
+
+    pointer.tap(button('Skipta í Lodra 25 GB'));
+    const question = within(await screen.findByRole('dialog'));
+    expect(question.getByText('Kaupa aftur?')).toBeVisible();
+    pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await settle();
+    expect(changes()).toHaveLength(0);
+
+    pointer.tap(button('Skipta í Lodra 25 GB'));
+    pointer.tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
+    fireEvent.change(within(screen.getByRole('dialog')).getByLabelText('Staðfesta greiðslu'), {
+      target: { value: '2580' },
+    });
+    await waitFor(() => expect(screen.getByRole('status')).toBeInTheDocument());
+    expect(changes()).toHaveLength(1);
+    await expect(new PrepaidManager().hasUnknownPurchaseOutcome(address, '7QUMA2')).resolves.toBe(false);
   });
 
   it('charges the bundle now when the line may be charged, with its product code', async () => {

@@ -13,6 +13,7 @@ import type { OverlayController } from '../../Navigation/OverlayController';
 import { useNavigator } from '../../Navigation/useNavigator';
 import { useOverlay } from '../../Navigation/useOverlay';
 import type { DetailsBloc } from '../DetailsBloc';
+import { askBeforeRepeatingPurchase } from '../../PrepaidRefill/askBeforeRepeatingPurchase';
 import { useDetailsBloc } from '../DetailsBlocContext';
 import styles from './PrepaidActionRow.module.css';
 
@@ -53,7 +54,7 @@ export function PrepaidActionsWidget({ isLodra, isUnregisteredLodra }: PrepaidAc
             backgroundColor={OrvelaColors.lodraBlue}
             textColor={OrvelaColors.white}
             svgColor={OrvelaColors.lodraYellow}
-            onTap={actions._confirmPinPopup}
+            onTap={actions.changeBundleTapped}
           />
         </div>
       )}
@@ -103,6 +104,10 @@ function changeLodraText(productCode: string | undefined, t: (key: string) => st
   return text !== key && text !== '' ? text : t(changeLodraKey(smallBundle));
 }
 
+function bundleAfterChange(productCode: string | undefined): string {
+  return productCode === largeBundle ? smallBundle : largeBundle;
+}
+
 function changeLodraKey(productCode: string): string {
   return `[SERVICE DETAILS]change lodra from ${productCode}`;
 }
@@ -139,9 +144,19 @@ class PrepaidActions {
       });
   };
 
+  /** The change bundle button: asks first when an earlier purchase of the target bundle got no reply. */
+  readonly changeBundleTapped = (): void => {
+    const target = bundleAfterChange(this.bloc.getService().productCode);
+    void this.bloc.needsChangeConfirmation(target).then((mustAsk) => {
+      if (mustAsk === undefined) return;
+      if (mustAsk) askBeforeRepeatingPurchase(this.overlay, this.t, this.lodra, this._confirmPinPopup);
+      else this._confirmPinPopup();
+    });
+  };
+
   readonly _confirmPinPopup = (): void => {
     const service = this.bloc.getService();
-    const target = service.productCode === largeBundle ? smallBundle : largeBundle;
+    const target = bundleAfterChange(service.productCode);
     const event = 'Lodra' + '_breyta' + '_' + target;
     const eventService = { eventService: service.name };
     AnalyticsManager.logEvent(event + '_pin', eventService);

@@ -27,7 +27,8 @@ const automaticPaymentVerificationAmount = '1';
 
 /**
  * The invoice list: the customer's unpaid and paid invoices and whether they are paid automatically by
- * card. Both are read once, when the bloc is made; the list page never reloads by itself.
+ * card. Both are read when the bloc is made; the invoices again only on a retry, and when the list shows
+ * again after a payment whose outcome is unknown.
  */
 export class InvoiceListBloc extends ChangeNotifier {
   /** From construction until the invoice list's reply has been handled; the automatic-payment box waits for it too. */
@@ -39,6 +40,8 @@ export class InvoiceListBloc extends ChangeNotifier {
   paidInvoices: Invoice[] = [];
   /** The user closed the issuer's page of the running card verification. */
   isCancelVerificationCard: boolean | undefined;
+  /** A payment made from this list got no reply, so what it shows as unpaid may be paid by now. */
+  private invoicesOutOfDate = false;
 
   private readonly usageManager: NonNullable<InvoiceListBlocDependencies['usageManager']>;
   private readonly paymentManager: NonNullable<InvoiceListBlocDependencies['paymentManager']>;
@@ -82,6 +85,18 @@ export class InvoiceListBloc extends ChangeNotifier {
     if (this.isLoading) return;
     this.isLoading = true;
     await this._fetchInvoices();
+  }
+
+  /** A payment of the listed invoices got no reply at all; the list is read again when it shows again. */
+  paymentOutcomeUnknown(): void {
+    this.invoicesOutOfDate = true;
+  }
+
+  /** The list is on top again: after a payment of unknown outcome the invoices are read again. */
+  async shownAgain(): Promise<void> {
+    if (!this.invoicesOutOfDate || this.isLoading) return;
+    this.invoicesOutOfDate = false;
+    await this.retryInvoices();
   }
 
   get numberOfUnpaidInvoices(): number {

@@ -351,13 +351,11 @@ describe('paying invoices from the list', () => {
     expect(payButton()).toHaveTextContent('Greiða ( 47.885 kr.)');
   });
 
-  it('a payment without a reply is told as unknown, reads the invoices again and asks before paying again', async () => {
-    await openPayPage();
+  /** Pays the ticked invoices with a verified card whose payment reply is lost. */
+  async function payAndLoseTheReply(checkbox: string): Promise<void> {
     scriptVerifiedCard(transport);
     transport.reply('POST', invoicePaths.pay, { failure: new TypeError('connection reset') });
-    // The operator took the newest invoice before the reply was lost.
-    transport.reply('GET', invoicePaths.list, { json: { transactions: [olderUnpaid, paid] } });
-    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. desember 2026' }));
+    await tap(screen.getByRole('checkbox', { name: checkbox }));
     await tap(payButton());
     await act(async () => screen.getByRole('button', { name: 'Nota kort' }).click());
     await advance(5000);
@@ -366,16 +364,66 @@ describe('paying invoices from the list', () => {
         'Ekkert svar barst um hvort greiðslan tókst. Athugaðu reikningana áður en þú reynir aftur.',
       ),
     );
+    await advance(3000);
+  }
+
+  const newest = 'Reikningur 1. desember 2026';
+  const older = 'Reikningur 1. nóvember 2026';
+
+  it('a payment without a reply reads the invoices again on the pay page and on the list back under it', async () => {
+    await openPayPage();
+    // The operator took the newest invoice before the reply was lost.
+    transport.reply('GET', invoicePaths.list, { json: { transactions: [olderUnpaid, paid] } });
+    await payAndLoseTheReply(newest);
     expect(topRoute()).toBe('PayInvoicePage');
     expect(requests('GET', invoicePaths.list)).toHaveLength(2);
-    expect(screen.queryByRole('checkbox', { name: 'Reikningur 1. desember 2026' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: newest })).toBeNull();
     expect(payButton()).toHaveTextContent('Greiða ( 0 kr.)');
 
-    await advance(3000);
-    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. nóvember 2026' }));
+    await tap(screen.getByRole('button', { name: 'Til baka' }));
+    expect(topRoute()).toBe('InvoiceListPage');
+    await vi.waitFor(() => expect(requests('GET', invoicePaths.list)).toHaveLength(3));
+    await vi.waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+    expect(screen.getAllByRole('button', { name: /^Reikningur \d/ }).map((each) => each.textContent)).toEqual(
+      [expect.stringContaining('15. nóvember 2026')],
+    );
+  });
+
+  it('with the re-reads failing too, paying that claim again asks first on this page and on a new one', async () => {
+    await openPayPage();
+    transport.reply('GET', invoicePaths.list, { status: 500, json: { message: 'Villa' } });
+    await payAndLoseTheReply(newest);
+    const question = () => screen.queryByRole('dialog', { name: 'Greiða aftur?' });
+
+    // The claim is still listed; paying it asks, and cancelling sends nothing.
+    await tap(screen.getByRole('checkbox', { name: newest }));
     await tap(payButton());
-    expect(screen.getByRole('dialog')).toHaveTextContent('Greiða aftur?');
+    await vi.waitFor(() => expect(question()).not.toBeNull());
     expect(screen.queryByTestId('card-form')).toBeNull();
+    await tap(screen.getByRole('button', { name: 'Hætta við' }));
+    await advance(1000);
+    expect(question()).toBeNull();
+    expect(screen.queryByTestId('card-form')).toBeNull();
+
+    // Another claim alone is paid without the question.
+    await tap(screen.getByRole('checkbox', { name: newest }));
+    await tap(screen.getByRole('checkbox', { name: older }));
+    await tap(payButton());
+    await vi.waitFor(() => expect(screen.getByTestId('card-form')).toBeInTheDocument());
+    expect(question()).toBeNull();
+    await tap(screen.getAllByTestId('overlay-backdrop').at(-1) as Element);
+    await advance(1000);
+
+    // Back on the list, whose own read fails too, and on to a new pay page once the list has the claim.
+    await tap(screen.getByRole('button', { name: 'Til baka' }));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Reyna aftur' })).toBeInTheDocument());
+    transport.reply('GET', invoicePaths.list, { json: { transactions: [olderUnpaid, newestUnpaid, paid] } });
+    await tap(screen.getByRole('button', { name: 'Reyna aftur' }));
+    await vi.waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+    await tap(row('Greiða'));
+    await tap(screen.getByRole('checkbox', { name: newest }));
+    await tap(payButton());
+    await vi.waitFor(() => expect(question()).not.toBeNull());
     await tap(screen.getByRole('button', { name: 'Greiða samt' }));
     expect(screen.getByTestId('card-form')).toBeInTheDocument();
     expect(requests('POST', invoicePaths.pay)).toHaveLength(1);

@@ -14,6 +14,7 @@ import { useOwnedNotifier } from '../../../Extras/useOwnedNotifier';
 import type { Navigator } from '../../Navigation/Navigator';
 import { useNavigator } from '../../Navigation/useNavigator';
 import { useOverlay } from '../../Navigation/useOverlay';
+import { useShownAgain } from '../../Navigation/useShownAgain';
 import { AutomaticPaymentsBox } from './AutomaticPaymentsBox';
 import { InvoiceListBloc } from './InvoiceListBloc';
 import { PaidInvoicesListWidget } from './PaidInvoicesListWidget';
@@ -41,6 +42,7 @@ export function InvoiceListPage({ createBloc }: InvoiceListPageProps = {}) {
   const overlay = useOverlay();
   const bloc = useListenable(useOwnedNotifier(createBloc ?? (() => new InvoiceListBloc())));
   const t = (key: string) => localizations.translate(key);
+  useShownAgain(() => void bloc.shownAgain());
 
   const showInvoice = (invoice: ReturnType<InvoiceListBloc['unpaidInvoiceAtIndex']>) => {
     if (invoice === undefined) return;
@@ -66,6 +68,7 @@ export function InvoiceListPage({ createBloc }: InvoiceListPageProps = {}) {
       <PayInvoicePage
         createBloc={() => new PayInvoiceBloc(unpaid)}
         onPaid={() => showFreshInvoiceList(navigator)}
+        onPaymentOutcomeUnknown={() => bloc.paymentOutcomeUnknown()}
       />,
       { name: 'PayInvoicePage' },
     );

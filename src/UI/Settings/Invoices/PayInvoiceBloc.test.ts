@@ -17,6 +17,7 @@ function fakes() {
     paymentManager: {
       cardVerification: vi.fn(() => Promise.resolve(reply<RequestCardVerificationEndpointOutput>(200))),
       checkStatus: vi.fn(() => Promise.resolve(reply<CheckStatusOutput>(200))),
+      hasUnknownPaymentOutcome: vi.fn((_claimIds: readonly string[]) => Promise.resolve(false)),
     },
   };
 }
@@ -75,7 +76,7 @@ describe('PayInvoiceBloc selection', () => {
 });
 
 describe('PayInvoiceBloc payment outcome', () => {
-  it('a payment without a reply reads the invoices again, clears the ticks and marks the outcome unknown', async () => {
+  it('a payment without a reply reads the invoices again and clears the ticks', async () => {
     const deps = fakes();
     const [a, b] = [invoice('a', { amount: 1000 }), invoice('b', { amount: 2000 })];
     deps.usageManager.payInvoicesNow.mockResolvedValueOnce(reply<boolean>(-1, undefined, 'Almenn villa'));
@@ -83,16 +84,33 @@ describe('PayInvoiceBloc payment outcome', () => {
     const bloc = new PayInvoiceBloc([a, b], deps);
     bloc.editPendingInvoice(a, true);
     await bloc.payInvoices(formCard(), 'ref-1');
-    expect(bloc.paymentOutcomeUnknown).toBe(true);
     expect(deps.usageManager.getInvoices).toHaveBeenCalledTimes(1);
     expect(bloc.unpaidInvoices.map((each) => each.reference)).toEqual(['b']);
     expect([bloc.pendingInvoices, bloc.pendingTotal]).toEqual([[], 0]);
 
-    // Any reply settles it again.
+    // A reply, even a refusal, is no unknown outcome: nothing is read again.
+    bloc.editPendingInvoice(bloc.unpaidInvoices[0] ?? b, true);
     deps.usageManager.payInvoicesNow.mockResolvedValueOnce(reply(402, false, '51-Synjað'));
     await bloc.payInvoices(formCard(), 'ref-2');
-    expect(bloc.paymentOutcomeUnknown).toBe(false);
     expect(deps.usageManager.getInvoices).toHaveBeenCalledTimes(1);
+    expect(bloc.pendingInvoices).toHaveLength(1);
+  });
+
+  it('asks the payment manager about the ticked claims before paying, and not while a check runs', async () => {
+    const deps = fakes();
+    const [a, b, c] = [invoice('a'), invoice('b'), invoice('c')];
+    const bloc = new PayInvoiceBloc([a, b, c], deps);
+    bloc.editPendingInvoice(c, true);
+    bloc.editPendingInvoice(a, true);
+    deps.paymentManager.hasUnknownPaymentOutcome.mockResolvedValueOnce(true);
+    const first = bloc.needsPaymentConfirmation();
+    await expect(bloc.needsPaymentConfirmation()).resolves.toBeUndefined();
+    await expect(first).resolves.toBe(true);
+    expect(deps.paymentManager.hasUnknownPaymentOutcome).toHaveBeenCalledExactlyOnceWith([
+      c.paymentId,
+      a.paymentId,
+    ]);
+    await expect(bloc.needsPaymentConfirmation()).resolves.toBe(false);
   });
 
   it('a second payment while one is on its way sends nothing', async () => {
@@ -102,7 +120,8 @@ describe('PayInvoiceBloc payment outcome', () => {
     const bloc = new PayInvoiceBloc([invoice('a')], deps);
     const first = bloc.payInvoices(formCard(), 'ref-1');
     const second = await bloc.payInvoices(formCard(), 'ref-1');
-    expect(second.isSuccess).toBe(false);
+    // Nothing went out, so it is no lost reply either.
+    expect([second.isSuccess, second.statusCode]).toEqual([false, 0]);
     pending.resolve(reply(200, true));
     expect((await first).isSuccess).toBe(true);
     expect(deps.usageManager.payInvoicesNow).toHaveBeenCalledTimes(1);

@@ -13,7 +13,7 @@ import { invoiceDateText, invoicePriceText, sortByDueDateNewestFirst, translate 
 
 export interface PayInvoiceBlocDependencies {
   usageManager?: Pick<UsageManager, 'getInvoices' | 'payInvoicesNow'>;
-  paymentManager?: Pick<PaymentManager, 'cardVerification' | 'checkStatus'>;
+  paymentManager?: Pick<PaymentManager, 'cardVerification' | 'checkStatus' | 'hasUnknownPaymentOutcome'>;
 }
 
 /**
@@ -33,11 +33,8 @@ export class PayInvoiceBloc extends ChangeNotifier {
   isCancelVerificationCard: boolean | undefined;
   /** A payment is on its way; a second one is not sent until it has its reply. */
   isPaying = false;
-  /**
-   * The last payment got no reply at all, so the operator may have taken it: the invoices were read
-   * again, and the next payment asks the customer first.
-   */
-  paymentOutcomeUnknown = false;
+  /** The pay button's check for an earlier payment of unknown outcome is on its way. */
+  private isCheckingEarlierPayment = false;
 
   private readonly usageManager: NonNullable<PayInvoiceBlocDependencies['usageManager']>;
   private readonly paymentManager: NonNullable<PayInvoiceBlocDependencies['paymentManager']>;
@@ -140,6 +137,21 @@ export class PayInvoiceBloc extends ChangeNotifier {
   }
 
   /**
+   * Whether the customer must confirm before the ticked invoices are paid: an earlier payment of one of
+   * their claims got no reply, on this page or another, also before a restart. Undefined while a check
+   * or a payment is on its way, so a second tap starts nothing.
+   */
+  async needsPaymentConfirmation(): Promise<boolean | undefined> {
+    if (this.isPaying || this.isCheckingEarlierPayment) return undefined;
+    this.isCheckingEarlierPayment = true;
+    try {
+      return await this.paymentManager.hasUnknownPaymentOutcome(claimIdsOf(this.pendingInvoices));
+    } finally {
+      this.isCheckingEarlierPayment = false;
+    }
+  }
+
+  /**
    * Pays the ticked invoices. A payment without any reply leaves its outcome open: the unpaid invoices
    * are read again (a paid one drops out of the list) and the ticks are cleared, as they named the
    * invoices as read before.
@@ -153,8 +165,7 @@ export class PayInvoiceBloc extends ChangeNotifier {
     } finally {
       this.isPaying = false;
     }
-    this.paymentOutcomeUnknown = reply.statusCode === -1;
-    if (this.paymentOutcomeUnknown) {
+    if (reply.statusCode === -1) {
       this.pendingInvoices = [];
       this.pendingTotal = 0;
       await this._fetchInvoices();
@@ -163,9 +174,15 @@ export class PayInvoiceBloc extends ChangeNotifier {
   }
 }
 
+function claimIdsOf(invoices: readonly Invoice[]): string[] {
+  return invoices.flatMap((invoice) => (invoice.paymentId === undefined ? [] : [invoice.paymentId]));
+}
+
 /** A second payment while one is on its way is not sent. */
 function notSent(): APIResponse<boolean> {
   const response = new APIResponse<boolean>();
+  // Nothing went out, so there is no reply that could have been lost (-1).
+  response.statusCode = 0;
   response.data = false;
   response.errorMessage = translate('[GENERAL ERROR]message');
   return response;

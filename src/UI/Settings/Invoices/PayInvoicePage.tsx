@@ -9,7 +9,7 @@ import { OrvelaMainButtonType } from '../../GeneralWidgets/Buttons/OrvelaMainBut
 import { CardInformationForm } from '../../GeneralWidgets/CardInformationForm';
 import { OrvelaInfoCustomChildListTile } from '../../GeneralWidgets/OrvelaInfoCustomChildListTile';
 import { OrvelaOverlay } from '../../GeneralWidgets/OrvelaOverlay';
-import { OrvelaOverlayConfirmWidget } from '../../GeneralWidgets/OrvelaOverlayConfirmWidget';
+import { askBeforeRepeatingCharge } from '../../GeneralWidgets/askBeforeRepeatingCharge';
 import { OrvelaSuccessOverlay } from '../../GeneralWidgets/OrvelaSuccessOverlay';
 import { apiResult, runOverlayAction } from '../../GeneralWidgets/runOverlayAction';
 import { PageHeader } from '../../GeneralWidgets/Texts/PageHeader';
@@ -17,7 +17,6 @@ import { reportUiError } from '../../../Extras/reportUiError';
 import { runCardVerification } from '../../PrepaidRefill/CardVerificationSequence';
 import { Spinner } from '../../GeneralWidgets/Spinner';
 import { useOwnedNotifier } from '../../../Extras/useOwnedNotifier';
-import type { OverlayController } from '../../Navigation/OverlayController';
 import { useLeaveSignal } from '../../Navigation/useLeaveSignal';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { InvoiceCheckbox } from './InvoiceCheckbox';
@@ -30,6 +29,8 @@ export interface PayInvoicePageProps {
   createBloc: () => PayInvoiceBloc;
   /** After a payment: back to the home route with a fresh invoice list. */
   onPaid: () => void;
+  /** A payment got no reply at all: the invoice list beneath is out of date. */
+  onPaymentOutcomeUnknown?: () => void;
 }
 
 /** How long the confirmation of a payment stays, in milliseconds. */
@@ -40,7 +41,7 @@ const rowLineColor = OrvelaColors.fromHex('f2f2f2');
  * Ticks unpaid invoices and pays them together with one card, once its issuer has verified it for the
  * amount to be paid.
  */
-export function PayInvoicePage({ createBloc, onPaid }: PayInvoicePageProps) {
+export function PayInvoicePage({ createBloc, onPaid, onPaymentOutcomeUnknown }: PayInvoicePageProps) {
   const localizations = useLocalizations();
   const overlay = useOverlay();
   const bloc = useListenable(useOwnedNotifier(createBloc));
@@ -65,29 +66,46 @@ export function PayInvoicePage({ createBloc, onPaid }: PayInvoicePageProps) {
     referenceId: string,
     payBloc: PayInvoiceBloc,
   ) => {
-    const outcome = await runOverlayAction(() => payBloc.payInvoices(card, referenceId), {
-      readResult: apiResult,
-      loadingText: t('[INVOICE PAY SELECT]card create loading'),
-      overlay,
-      onError: (error) => reportUiError(error, { context: 'invoice payment' }),
-      errorText: (result) =>
-        // No reply at all: the payment may have gone through, and the invoices were read again meanwhile.
-        payBloc.paymentOutcomeUnknown
-          ? t('[INVOICE PAY SELECT]payment outcome unknown')
-          : cardAcquirerErrorText(result.message),
-    });
+    let replyLost = false;
+    const outcome = await runOverlayAction(
+      async () => {
+        const reply = await payBloc.payInvoices(card, referenceId);
+        replyLost = reply.statusCode === -1;
+        if (replyLost) onPaymentOutcomeUnknown?.();
+        return reply;
+      },
+      {
+        readResult: apiResult,
+        loadingText: t('[INVOICE PAY SELECT]card create loading'),
+        overlay,
+        onError: (error) => reportUiError(error, { context: 'invoice payment' }),
+        errorText: (result) =>
+          // No reply at all: the payment may have gone through, and the invoices were read again meanwhile.
+          replyLost
+            ? t('[INVOICE PAY SELECT]payment outcome unknown')
+            : cardAcquirerErrorText(result.message),
+      },
+    );
     if (!outcome.succeeded) return;
     onPaid();
     _showSuccess(t('[INVOICE PAY SELECT]card create success'), '');
   };
 
+  /** An earlier payment of a ticked claim that got no reply is asked about before the card form opens. */
   const _payTapped = () => {
-    if (bloc.isPaying) return;
-    if (!bloc.paymentOutcomeUnknown) {
-      _cardInformationForSelected();
-      return;
-    }
-    askBeforePayingAgain(overlay, t, _cardInformationForSelected);
+    void bloc.needsPaymentConfirmation().then((mustAsk) => {
+      if (mustAsk === undefined || signal.aborted) return;
+      if (!mustAsk) {
+        _cardInformationForSelected();
+        return;
+      }
+      askBeforeRepeatingCharge(overlay, {
+        title: t('[INVOICE PAY SELECT]repeat payment title'),
+        message: t('[INVOICE PAY SELECT]repeat payment message'),
+        confirmText: t('[INVOICE PAY SELECT]repeat payment confirm'),
+        onConfirm: _cardInformationForSelected,
+      });
+    });
   };
 
   const _cardInformationForSelected = () => {
@@ -174,28 +192,4 @@ export function PayInvoicePage({ createBloc, onPaid }: PayInvoicePageProps) {
       </div>
     </div>
   );
-}
-
-/** The last payment got no reply: the customer checks the invoices and says yes before paying again. */
-function askBeforePayingAgain(
-  overlay: OverlayController,
-  t: (key: string) => string,
-  onConfirm: () => void,
-): void {
-  const question: OrvelaOverlay = new OrvelaOverlay({
-    color: OrvelaColors.white,
-    content: (
-      <OrvelaOverlayConfirmWidget
-        title={t('[INVOICE PAY SELECT]repeat payment title')}
-        subtitle={t('[INVOICE PAY SELECT]repeat payment message')}
-        confirmText={t('[INVOICE PAY SELECT]repeat payment confirm')}
-        onCancel={() => question.remove()}
-        onConfirm={() => {
-          question.remove();
-          onConfirm();
-        }}
-      />
-    ),
-  });
-  question.showInContext(overlay);
 }

@@ -1,13 +1,13 @@
 import { AnalyticsManager } from '../../../../Extras/AnalyticsManager';
 import { OrvelaColors } from '../../../../Extras/OrvelaColors';
 import { OrvelaOverlay } from '../../../GeneralWidgets/OrvelaOverlay';
-import { OrvelaOverlayConfirmWidget } from '../../../GeneralWidgets/OrvelaOverlayConfirmWidget';
 import { OrvelaOverlayPINWidget } from '../../../GeneralWidgets/OrvelaOverlayPINWidget';
 import { OrvelaSuccessOverlay } from '../../../GeneralWidgets/OrvelaSuccessOverlay';
 import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayAction';
 import { reportUiError } from '../../../../Extras/reportUiError';
 import type { Navigator } from '../../../Navigation/Navigator';
 import type { OverlayController } from '../../../Navigation/OverlayController';
+import { askBeforeRepeatingPurchase } from '../../askBeforeRepeatingPurchase';
 import { OrvelaOverlaySlidePickerWidget } from '../../Widgets/OrvelaOverlaySlidePickerWidget';
 import { PaymentType } from '../PaymentType';
 import type { RefillBloc } from '../RefillBloc';
@@ -31,7 +31,7 @@ export class ConfirmRefillActions {
     private readonly navigator: Navigator,
     private readonly overlay: OverlayController,
     private readonly t: (key: string) => string,
-    signal?: AbortSignal,
+    private readonly signal?: AbortSignal,
   ) {
     this.cards = new RefillCardActions(bloc, overlay, t, this._showSuccess, signal);
   }
@@ -65,36 +65,21 @@ export class ConfirmRefillActions {
     this.bloc.confirmScheduledRefillDay(day);
   }
 
-  /** The buy button: the saved card asks for its PIN first; a card for this purchase buys at once. */
+  /**
+   * The buy button: the saved card asks for its PIN first; a card for this purchase buys at once. When
+   * an earlier purchase of the product got no reply, the customer is asked before anything else.
+   */
   readonly buyTapped = (): void => {
-    if (this.bloc.isBuying) return;
-    if (this.bloc.needsPurchaseConfirmation()) {
-      this._confirmRepeatPurchase();
-      return;
-    }
-    this.startPurchase();
+    void this.bloc.needsPurchaseConfirmation().then((mustAsk) => {
+      if (mustAsk === undefined || this.signal?.aborted === true) return;
+      if (mustAsk) this._confirmRepeatPurchase();
+      else this.startPurchase();
+    });
   };
 
   /** The last purchase of this product got no reply: the customer checks the balance and says yes first. */
   _confirmRepeatPurchase(): void {
-    const sheet = new OrvelaOverlay({
-      color: this.sheetColor(),
-      content: (
-        <OrvelaOverlayConfirmWidget
-          title={this.t('[REFILL]repeat purchase title')}
-          subtitle={this.t('[REFILL]repeat purchase message')}
-          confirmText={this.t('[REFILL]repeat purchase confirm')}
-          isLodra={this.lodra}
-          color={this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue}
-          onCancel={() => sheet.remove()}
-          onConfirm={() => {
-            sheet.remove();
-            this.startPurchase();
-          }}
-        />
-      ),
-    });
-    sheet.showInContext(this.overlay);
+    askBeforeRepeatingPurchase(this.overlay, this.t, this.lodra, () => this.startPurchase());
   }
 
   private startPurchase(): void {
@@ -144,24 +129,31 @@ export class ConfirmRefillActions {
       this.t('[REFILL]for') +
       ' ' +
       bloc.getSelectedPhonenumber();
-    const outcome = await runOverlayAction(() => bloc.buy(), {
-      readResult: apiResult,
-      loadingText: this.t('[REFILL]buying refill'),
-      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-      errorText: (result) =>
-        // No reply at all: the charge may have gone through, and the line was read again meanwhile.
-        bloc.needsPurchaseConfirmation()
-          ? this.t('[REFILL]purchase outcome unknown')
-          : this.errorText(this.t('[REFILL]refill error'), acquirerText(result.message, this.t)),
-      onError: (error) => reportUiError(error, { context: 'prepaid purchase' }),
-      overlay: this.overlay,
-    });
+    let replyLost = false;
+    const outcome = await runOverlayAction(
+      async () => {
+        const result = await bloc.buy();
+        replyLost = result.statusCode === -1;
+        return result;
+      },
+      {
+        readResult: apiResult,
+        loadingText: this.t('[REFILL]buying refill'),
+        loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+        errorText: (result) =>
+          // No reply at all: the charge may have gone through, and the line was read again meanwhile.
+          replyLost
+            ? this.t('[REFILL]purchase outcome unknown')
+            : this.errorText(this.t('[REFILL]refill error'), acquirerText(result.message, this.t)),
+        onError: (error) => reportUiError(error, { context: 'prepaid purchase' }),
+        overlay: this.overlay,
+      },
+    );
     if (!outcome.succeeded) return;
     this.navigator.popUntilFirst();
-    // When the line could not be read again after the purchase, it shows as it was last read.
-    const number = bloc.getSelectedPhonenumber();
-    const service =
-      outcome.value.data ?? bloc.phonenumbers?.find((candidate) => candidate.address === number);
+    // A line that could not be read again after the purchase gets no details page: the one it had
+    // would show the balance from before the purchase as if it were current.
+    const service = outcome.value.data;
     if (!bloc.navigatedFromSettings && service !== undefined) {
       void this.navigator.pushNamed('serviceDetails', { service, refresh: false });
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestTranslations } from '../../../../Extras/testing/installTestTranslations';
 import type { RecordingAnalyticsSink } from '../../../../Platform/testing/RecordingAnalyticsSink';
@@ -80,8 +80,9 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
 const eventNames = () => analytics.events.map((event) => event.name);
 
-function typePin(title: string, pin: string) {
-  fireEvent.change(within(screen.getByRole('dialog')).getByLabelText(title, { selector: 'input' }), {
+/** The buy button first checks for an earlier purchase of unknown outcome, so its sheet opens a moment later. */
+async function typePin(title: string, pin: string) {
+  fireEvent.change(within(await screen.findByRole('dialog')).getByLabelText(title, { selector: 'input' }), {
     target: { value: pin },
   });
 }
@@ -149,10 +150,10 @@ describe('ConfirmRefillPage purchase', () => {
       product: (bloc) => bloc.refillProducts[2],
     });
     pointer.tap(button('Kaupa (2.000 kr.)'));
-    const pin = screen.getByLabelText('Staðfesta greiðslu', { selector: 'input' });
+    const pin = await screen.findByLabelText('Staðfesta greiðslu', { selector: 'input' });
     expect(pin).toHaveAttribute('type', 'password');
     expect(pin).toHaveAttribute('autocomplete', 'off');
-    typePin('Staðfesta greiðslu', '2580');
+    await typePin('Staðfesta greiðslu', '2580');
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', undefined]);
     expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst');
@@ -173,7 +174,7 @@ describe('ConfirmRefillPage purchase', () => {
       product: (bloc) => bloc.refillProducts[0],
     });
     pointer.tap(button('Kaupa (500 kr.)'));
-    typePin('Staðfesta greiðslu', '2580');
+    await typePin('Staðfesta greiðslu', '2580');
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst');
   });
@@ -188,7 +189,7 @@ describe('ConfirmRefillPage purchase', () => {
       product: (bloc) => bloc.refillProducts[0],
     });
     pointer.tap(button('Kaupa (500 kr.)'));
-    typePin('Staðfesta greiðslu', '1111');
+    await typePin('Staðfesta greiðslu', '1111');
     await waitFor(() => expect(errorSheetTexts()).toEqual(['Ekki er næg heimild á kortinu.']));
     expect(navigator.currentRoute.name).toBe('ConfirmRefill');
     expect(button('Kaupa (500 kr.)')).not.toHaveAttribute('aria-disabled');
@@ -215,20 +216,23 @@ describe('ConfirmRefillPage purchase outcome', () => {
     ['does not fit its record', { json: { services: 'none' } }],
     ['fails with 500', { status: 500, json: { message: 'villa' } }],
     ['gets no reply', lostReply],
-  ])('an accepted purchase shows its success when the line read after it %s', async (_case, reload) => {
-    const { navigator } = await renderConfirm({
-      savedCard: savedCardJson,
-      product: (bloc) => bloc.refillProducts[0],
-    });
-    transport.reply('GET', refillPaths.breakdown, reload);
-    pointer.tap(button('Kaupa (500 kr.)'));
-    typePin('Staðfesta greiðslu', '2580');
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
-    expect(errorSheetTexts()).toEqual([]);
-    // The details page opens on the line as it was last read.
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', undefined]);
-    expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
-  });
+  ])(
+    'an accepted purchase shows its success on the first route when the line read after it %s',
+    async (_case, reload) => {
+      const { navigator } = await renderConfirm({
+        savedCard: savedCardJson,
+        product: (bloc) => bloc.refillProducts[0],
+      });
+      transport.reply('GET', refillPaths.breakdown, reload);
+      pointer.tap(button('Kaupa (500 kr.)'));
+      await typePin('Staðfesta greiðslu', '2580');
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
+      expect(errorSheetTexts()).toEqual([]);
+      // No details page: the line as last read would show the balance from before the purchase.
+      expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
+      expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
+    },
+  );
 
   it('a purchase without a reply is told as unknown, reads the line again and asks before buying again', async () => {
     const { navigator } = await renderConfirm({
@@ -238,7 +242,7 @@ describe('ConfirmRefillPage purchase outcome', () => {
     transport.reply('POST', refillPaths.purchase(own), lostReply, { status: 204 });
     const readsBefore = transport.requestsTo('GET', refillPaths.breakdown).length;
     pointer.tap(button('Kaupa (500 kr.)'));
-    typePin('Staðfesta greiðslu', '2580');
+    await typePin('Staðfesta greiðslu', '2580');
     await waitFor(() =>
       expect(errorSheetTexts()).toEqual([
         'Ekkert svar barst um hvort kaupin tókust. Athugaðu inneignina áður en þú reynir aftur.',
@@ -248,15 +252,15 @@ describe('ConfirmRefillPage purchase outcome', () => {
     expect(navigator.currentRoute.name).toBe('ConfirmRefill');
 
     pointer.tap(button('Kaupa (500 kr.)'));
-    const question = within(screen.getByRole('dialog'));
+    const question = within(await screen.findByRole('dialog'));
     expect(question.getByText('Kaupa aftur?')).toBeVisible();
     pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
 
     pointer.tap(button('Kaupa (500 kr.)'));
-    pointer.tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
-    typePin('Staðfesta greiðslu', '2580');
+    pointer.tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
+    await typePin('Staðfesta greiðslu', '2580');
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
     expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(2);
   });
@@ -265,11 +269,13 @@ describe('ConfirmRefillPage purchase outcome', () => {
     transport.reply('POST', refillPaths.purchase(own), { status: 502, json: {} });
     await renderConfirm({ savedCard: savedCardJson, product: (bloc) => bloc.refillProducts[0] });
     pointer.tap(button('Kaupa (500 kr.)'));
-    typePin('Staðfesta greiðslu', '2580');
+    await typePin('Staðfesta greiðslu', '2580');
     await waitFor(() => expect(errorSheetTexts()).toHaveLength(1));
     expect(errorSheetTexts()[0]).not.toContain('Ekkert svar barst');
     pointer.tap(button('Kaupa (500 kr.)'));
-    expect(within(screen.getByRole('dialog')).getByLabelText('Staðfesta greiðslu')).toBeInTheDocument();
+    expect(
+      within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu'),
+    ).toBeInTheDocument();
   });
 
   it('a second tap while the purchase is on its way sends nothing', async () => {
@@ -279,8 +285,72 @@ describe('ConfirmRefillPage purchase outcome', () => {
     pointer.tap(button('Kaupa (500 kr.)'));
     await waitFor(() => expect(bloc.isBuying).toBe(true));
     pointer.tap(button('Kaupa (500 kr.)'));
-    await expect(bloc.buy()).resolves.toMatchObject({ statusCode: -1 });
+    await expect(bloc.buy()).resolves.toMatchObject({ statusCode: 0 });
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
     expect(transport.requestsTo('POST', refillPaths.purchase(own))).toHaveLength(1);
+  });
+});
+
+describe('ConfirmRefillPage after a purchase without a reply on another road', () => {
+  const buyButton = 'Kaupa (500 kr.)';
+
+  /** A purchase of 500 kr. whose reply is lost, on a refill page that is then left. */
+  async function loseAPurchaseReply() {
+    transport.reply(
+      'POST',
+      refillPaths.purchase(own),
+      { failure: new Error('connection reset') },
+      { status: 204 },
+    );
+    await renderConfirm({ savedCard: savedCardJson, product: (bloc) => bloc.refillProducts[0] });
+    pointer.tap(button(buyButton));
+    await typePin('Staðfesta greiðslu', '2580');
+    await waitFor(() => expect(errorSheetTexts()).toHaveLength(1));
+    cleanup();
+    OverlayController.resetForTests();
+  }
+
+  const purchases = () => transport.requestsTo('POST', refillPaths.purchase(own));
+
+  it.each([
+    ['a refill started from the settings', true],
+    ["a refill started from the line's details page", false],
+  ])(
+    '%s asks first; cancelling sends nothing and buying anyway buys once more',
+    async (_road, fromSettings) => {
+      await loseAPurchaseReply();
+      await renderConfirm({
+        fromSettings,
+        savedCard: savedCardJson,
+        product: (bloc) => bloc.refillProducts[0],
+      });
+      pointer.tap(button(buyButton));
+      const question = within(await screen.findByRole('dialog'));
+      expect(question.getByText('Kaupa aftur?')).toBeVisible();
+      pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await settle();
+      expect(purchases()).toHaveLength(1);
+
+      pointer.tap(button(buyButton));
+      pointer.tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
+      await typePin('Staðfesta greiðslu', '2580');
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Áfylling tókst'));
+      expect(purchases()).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, (bloc: RefillBloc) => Product | undefined, number]>([
+    ['another product', (bloc) => bloc.dataProducts[0], 0],
+    ['the same product a day after the call', (bloc) => bloc.refillProducts[0], 24 * 60 * 60 * 1000],
+  ])('buying %s asks nothing extra', async (_case, product, later) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await loseAPurchaseReply();
+    vi.setSystemTime(Date.now() + later);
+    await renderConfirm({ savedCard: savedCardJson, product });
+    pointer.tap(screen.getByRole('button', { name: /^Kaupa \(/ }));
+    expect(
+      within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu'),
+    ).toBeInTheDocument();
   });
 });
