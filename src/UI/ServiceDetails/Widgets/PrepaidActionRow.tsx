@@ -14,6 +14,7 @@ import { useNavigator } from '../../Navigation/useNavigator';
 import { useOverlay } from '../../Navigation/useOverlay';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';
+import { dropKeyboardFocus } from '../../Navigation/dropKeyboardFocus';
 import styles from './PrepaidActionRow.module.css';
 
 export interface PrepaidActionsWidgetProps {
@@ -197,11 +198,7 @@ class PrepaidActions {
       title,
       message,
       isLodra: this.lodra,
-      onFinished: dropFocus,
+      onFinished: () => dropKeyboardFocus(),
     }).showInContext(this.overlay, { hideAfterDuration: successSheetDuration });
   }
-}
-
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

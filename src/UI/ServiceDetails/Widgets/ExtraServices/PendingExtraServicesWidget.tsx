@@ -9,6 +9,7 @@ import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayA
 import { reportUiError } from '../../../../Extras/reportUiError';
 import { useOverlay } from '../../../Navigation/useOverlay';
 import { useDetailsBloc } from '../../DetailsBlocContext';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 import styles from './PendingExtraServicesWidget.module.css';
 
 /** How long the sheet that confirms a sent add-on change stays, in milliseconds. */
@@ -42,9 +43,7 @@ export function PendingExtraServicesWidget() {
     message,
     isLodra: lodra,
     hideAfterDuration: successSheetDuration,
-    onFinished: () => {
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    },
+    onFinished: () => dropKeyboardFocus(),
   });
 
   const _updateExtraService = () => {
