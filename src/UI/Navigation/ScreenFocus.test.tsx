@@ -226,7 +226,7 @@ describe('the focus after a sheet', () => {
     expect(screen.getByRole('heading', { name: '6951234' })).toHaveFocus();
   });
 
-  it('draws the focus ring on a sheet’s first option only when a key opened it', () => {
+  it('draws the focus ring on a sheet’s first option only when a key opened it, not a typed one', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     const sheet = new OrvelaOverlay({
       color: OrvelaColors.white,
@@ -234,6 +234,7 @@ describe('the focus after a sheet', () => {
     });
     renderStack(
       <Page title="Forsíða">
+        <input aria-label="Leit" />
         <button type="button" onClick={() => sheet.showInContext(overlay)}>
           Eyða
         </button>
@@ -245,6 +246,14 @@ describe('the focus after a sheet', () => {
     fireEvent.pointerDown(opener, { pointerType: 'touch' });
     fireEvent.click(opener);
     expect(screen.getByRole('button', { name: 'Hætta við' })).toHaveFocus();
+    expect(lastFocusOptions()).toMatchObject({ focusVisible: false });
+    act(() => sheet.remove());
+
+    // Typing into a field with the phone's own keyboard is no move about the screen by keys.
+    const field = screen.getByRole('textbox', { name: 'Leit' });
+    fireEvent.pointerDown(field, { pointerType: 'touch' });
+    fireEvent.keyDown(field, { key: '4' });
+    act(() => sheet.showInContext(overlay));
     expect(lastFocusOptions()).toMatchObject({ focusVisible: false });
     act(() => sheet.remove());
 

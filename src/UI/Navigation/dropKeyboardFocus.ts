@@ -1,5 +1,6 @@
-import { moveFocus, takesText } from './focusTargets';
+import { moveFocus } from './focusTargets';
 import { focusScreenTitle, screenOf } from './screenFocus';
+import { takesText } from './takesText';
 
 /**
  * Closes the on-screen keyboard by taking the focus from the text field that holds it. The focus goes

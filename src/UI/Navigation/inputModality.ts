@@ -1,3 +1,5 @@
+import { takesText } from './takesText';
+
 let watching = false;
 let lastWasKeyboard = false;
 
@@ -8,7 +10,9 @@ let lastWasKeyboard = false;
 export function watchInputModality(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
-  const fromKeyboard = () => {
+  const fromKeyboard = (event: KeyboardEvent) => {
+    // Typing into a field tells nothing of how the user moves about: a phone's own keyboard types too.
+    if (event.target instanceof Element && takesText(event.target) && event.key !== 'Tab') return;
     lastWasKeyboard = true;
   };
   const fromPointer = () => {
