@@ -34,9 +34,9 @@ export function hasFocusTarget(screen: HTMLElement): boolean {
   return screenTitle(screen) !== undefined || tabbableIn(screen).length > 0;
 }
 
-/** The screen's level-1 heading that is shown (a hidden tab's heading is not). */
+/** The screen's level-1 heading that is shown and says something (a hidden tab's heading is not). */
 function screenTitle(screen: HTMLElement): HTMLElement | undefined {
   return Array.from(screen.querySelectorAll<HTMLElement>('h1')).find(
-    (heading) => heading.closest('[hidden]') === null,
+    (heading) => heading.closest('[hidden]') === null && (heading.textContent ?? '').trim() !== '',
   );
 }

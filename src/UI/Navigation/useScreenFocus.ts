@@ -69,14 +69,15 @@ export function useScreenFocus(
       focused = event.target instanceof Element ? event.target : undefined;
     };
     const observer = new MutationObserver(() => {
+      const vanished = focused?.isConnected === false;
+      // No hold on a removed element, wherever the focus went meanwhile.
+      if (vanished) focused = undefined;
       const screen = topScreenIn(root);
       if (screen === null) return;
       const active = document.activeElement;
-      const lost = focused?.isConnected === false && (active === null || active === document.body);
+      const lost = vanished && (active === null || active === document.body);
       const stillLoading = active === screen && hasFocusTarget(screen);
-      if (!lost && !stillLoading) return;
-      focused = undefined;
-      focusScreen(screen);
+      if (lost || stillLoading) focusScreen(screen);
     });
     root.addEventListener('focusin', onFocusIn);
     observer.observe(root, { childList: true, subtree: true });
