@@ -66,8 +66,8 @@ test('the focus follows the screens from the PIN sign-in to a sub-page and back 
   await pressWithKeyboard(usageOpener);
   const usage = page.locator('[data-route-name="DetailedUsage"]');
   await expect(usage).toBeVisible();
-  await expectFocusOnTopScreen(page, 'opening the usage by month');
   await expect(page.getByRole('main')).toHaveAttribute('data-route-name', 'DetailedUsage');
+  await expect(usage.getByRole('heading', { level: 1 })).toBeFocused();
 
   await pressWithKeyboard(usage.getByRole('button', { name: 'Til baka' }));
   await expect(usage).toHaveCount(0);
