@@ -117,6 +117,13 @@ describe('the focus and the screens', () => {
       () => screen.getByRole('button', { name: 'Loka' }),
     ],
     [
+      'a screen whose only control is a field: the screen itself, so no keyboard opens',
+      <Page key="c">
+        <input aria-label="Leit" />
+      </Page>,
+      () => screen.getByRole('main'),
+    ],
+    [
       'a screen that focuses its own field: that field',
       <FieldPage key="b" />,
       () => screen.getByRole('textbox', { name: 'PIN' }),

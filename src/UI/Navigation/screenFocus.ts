@@ -1,4 +1,5 @@
 import { moveFocus, placeFocus, tabbableIn } from './focusTargets';
+import { takesText } from './takesText';
 
 /** The attribute that marks the element drawing one route of the navigator. */
 export const screenAttribute = 'data-screen';
@@ -15,11 +16,12 @@ export function screenOf(element: Element): HTMLElement | null {
 
 /**
  * Brings the focus to where a screen begins, so a screen reader tells that it opened: its title, else its
- * first control, else the screen itself (one that is still loading).
+ * first control, else the screen itself (one that is still loading). A field or a framed page is no such
+ * control: a focus the app moves never opens the keyboard or hands the keys to another site.
  */
 export function focusScreen(screen: HTMLElement): void {
   const title = screenTitle(screen);
-  const control = title === undefined ? tabbableIn(screen)[0] : undefined;
+  const control = title === undefined ? firstControl(screen) : undefined;
   if (control !== undefined) moveFocus(control);
   else placeFocus(title ?? screen);
 }
@@ -31,7 +33,11 @@ export function focusScreenTitle(screen: HTMLElement): void {
 
 /** Whether the screen now shows a title or a control for the focus to go to. */
 export function hasFocusTarget(screen: HTMLElement): boolean {
-  return screenTitle(screen) !== undefined || tabbableIn(screen).length > 0;
+  return screenTitle(screen) !== undefined || firstControl(screen) !== undefined;
+}
+
+function firstControl(screen: HTMLElement): HTMLElement | undefined {
+  return tabbableIn(screen).find((control) => !takesText(control) && !(control instanceof HTMLIFrameElement));
 }
 
 /** The screen's level-1 heading that is shown and says something (a hidden tab's heading is not). */
