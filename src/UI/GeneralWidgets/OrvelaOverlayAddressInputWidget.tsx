@@ -6,6 +6,7 @@ import { AddressSheetField } from './AddressSheetField';
 import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaMainButtonType } from './Buttons/OrvelaMainButtonType';
 import { useSheetTitleId } from './SheetTitleContext';
+import { dropKeyboardFocus } from '../Navigation/dropKeyboardFocus';
 import styles from './OrvelaOverlayAddressInputWidget.module.css';
 
 export interface OrvelaOverlayAddressInputWidgetProps {
@@ -31,7 +32,7 @@ export function OrvelaOverlayAddressInputWidget({
   }, []);
 
   const confirm = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropKeyboardFocus();
     onAddressEntered(new Address({ street, postalCode, city }));
   };
 

@@ -8,6 +8,7 @@ import { SvgIcon } from './SvgIcon';
 import { digitsOnly as onlyDigits, pastedDigits } from './digitsOnly';
 import { usePressFeedback } from './usePressFeedback';
 import { useSheetTitleId } from './SheetTitleContext';
+import { dropKeyboardFocus } from '../Navigation/dropKeyboardFocus';
 import styles from './OrvelaOverlayInputWidget.module.css';
 import fieldStyles from './SheetTextField.module.css';
 
@@ -54,7 +55,7 @@ export function OrvelaOverlayInputWidget({
     setText(next);
     if (length === undefined) return;
     setEnabled(next.length === length);
-    if (next.length === length) field.current?.blur();
+    if (next.length === length) dropKeyboardFocus(field.current);
   };
 
   const accent = isLodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue;

@@ -12,6 +12,7 @@ import { LocalAuthenticationService } from './blocs/LocalAuthenticationService';
 import { useAuthenticationBloc } from './blocs/useAuthenticationBloc';
 import { TapTarget } from '../GeneralWidgets/TapTarget';
 import { showTermsAcceptanceSheet } from './TermsAcceptanceSheet';
+import { dropKeyboardFocus } from '../Navigation/dropKeyboardFocus';
 import styles from './LoginView.module.css';
 
 /** How the user signed in; the operator is told which. */
@@ -95,7 +96,7 @@ export function LoginView() {
     }
     if (!shown.current) return;
     if (right) {
-      field.current?.blur();
+      dropKeyboardFocus(field.current);
       await authenticate('PIN');
       return;
     }
@@ -106,7 +107,7 @@ export function LoginView() {
   const promptBiometry = async (): Promise<void> => {
     const passed = await new LocalAuthenticationService().authenticateWithBiometrics();
     if (!passed || !shown.current) return;
-    field.current?.blur();
+    dropKeyboardFocus(field.current);
     await authenticate('BIOMETRICS');
   };
 

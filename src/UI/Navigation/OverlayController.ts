@@ -81,9 +81,10 @@ export class OverlayController extends ChangeNotifier {
   /**
    * The focused control and, when it lies in an entry, that entry's own return targets: a sheet opened
    * from a sheet that its owner has just removed (a question answered, then a loading sheet) still leads
-   * the focus back to the screen's control that started it all.
+   * the focus back to the screen's control that started it all. The navigator keeps the same for a
+   * screen that a sheet's answer opened.
    */
-  private focusToReturnTo(): Element[] {
+  focusToReturnTo(): Element[] {
     if (typeof document === 'undefined') return [];
     const focused = document.activeElement;
     if (focused === null || focused === document.body) return [];

@@ -1,5 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { moveFocus, tabbableIn } from './focusTargets';
+import { watchInputModality } from './inputModality';
 import { overlayEntryAttribute, type OverlayEntry } from './OverlayController';
+import { focusScreen, topScreenIn } from './screenFocus';
 
 /**
  * Keeps the keyboard focus with the top modal entry of an overlay layer: it moves into the entry when
@@ -18,12 +21,13 @@ export function useOverlayFocus(
     const top = topModal(entries);
     const root = layer.current;
     if (top === before || root === null) return;
-    if (before !== undefined && !entries.includes(before)) returnFocus(before);
+    if (before !== undefined && !entries.includes(before)) returnFocus(root, before);
     const element = top === undefined ? null : entryElement(root, top);
     if (element !== null && !element.contains(document.activeElement)) focusFirstIn(element);
   }, [layer, entries]);
 
   useEffect(() => {
+    watchInputModality();
     const onKeyDown = (event: KeyboardEvent) => {
       const root = layer.current;
       const top = topModal(shownBefore.current);
@@ -48,19 +52,27 @@ function entryElement(root: HTMLElement, entry: OverlayEntry): HTMLElement | nul
   return root.querySelector<HTMLElement>(`:scope > [${overlayEntryAttribute}="${entry.key}"]`);
 }
 
-/** The first control still on screen and within reach; none when the user has already moved on. */
-function returnFocus(entry: OverlayEntry): void {
+/**
+ * The first control still on screen and within reach; when none is left (the screen changed meanwhile),
+ * the screen on top. Nothing moves when the user has already moved on.
+ */
+function returnFocus(root: HTMLElement, entry: OverlayEntry): void {
   const active = document.activeElement;
   if (active !== null && active !== document.body && active.isConnected) return;
   const target = entry.returnFocus.find(
     (element) => element.isConnected && element.closest('[inert]') === null,
   );
-  if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  if (target instanceof HTMLElement) {
+    moveFocus(target);
+    return;
+  }
+  const screen = topScreenIn(root);
+  if (screen !== null && screen.closest('[inert]') === null) focusScreen(screen);
 }
 
 function focusFirstIn(element: HTMLElement): void {
   const first = tabbableIn(element)[0] ?? element.querySelector<HTMLElement>('[tabindex="-1"]');
-  first?.focus({ preventScroll: true });
+  if (first) moveFocus(first);
 }
 
 function keepTabWithin(element: HTMLElement, event: KeyboardEvent): void {
@@ -80,21 +92,4 @@ function keepTabWithin(element: HTMLElement, event: KeyboardEvent): void {
     event.preventDefault();
     first.focus();
   }
-}
-
-const tabbableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  'iframe',
-  '[tabindex]:not([tabindex="-1"])',
-].join(', ');
-
-/** The controls that Tab reaches within an element, in document order. */
-function tabbableIn(element: HTMLElement): HTMLElement[] {
-  return Array.from(element.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
-    (control) => control.tabIndex >= 0 && control.closest('[hidden], [inert]') === null,
-  );
 }

@@ -21,6 +21,7 @@ import { useOverlay } from '../Navigation/useOverlay';
 import type { DetailsBloc } from './DetailsBloc';
 import { useDetailsBloc } from './DetailsBlocContext';
 import { ServiceInformation } from './ServiceInformation';
+import { dropKeyboardFocus } from '../Navigation/dropKeyboardFocus';
 import styles from './DetailsInformationWidget.module.css';
 import { SheetTitle } from '../GeneralWidgets/SheetTitle';
 
@@ -314,8 +315,6 @@ async function _removeRefill(kind: RefillKind, sheet: OrvelaOverlay, context: Sh
     title: translate('[SERVICE DETAILS]refill delete success'),
     message: '',
     isLodra: bloc.isLodra(),
-    onFinished: () => {
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    },
+    onFinished: () => dropKeyboardFocus(),
   }).showInContext(overlay, { hideAfterDuration: 4000 });
 }

@@ -9,6 +9,7 @@ import { PageHeader } from '../GeneralWidgets/Texts/PageHeader';
 import { reportUiError } from '../../Extras/reportUiError';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
+import { dropKeyboardFocus } from '../Navigation/dropKeyboardFocus';
 import styles from './SelectNewPINPage.module.css';
 
 const pinLength = 4;
@@ -38,7 +39,7 @@ export function SelectNewPINPage({ userManager }: SelectNewPINPageProps = {}) {
     setText(next);
     const complete = next.length === pinLength;
     setValid(complete);
-    if (complete) field.current?.blur();
+    if (complete) dropKeyboardFocus(field.current);
   };
 
   const _confirmPIN = async () => {

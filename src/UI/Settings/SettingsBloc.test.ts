@@ -78,11 +78,11 @@ describe('SettingsBloc texts', () => {
     expect(bloc.isSMSLogin()).toBe(false);
   });
 
-  it('writes an address without any part as a comma and two spaces', async () => {
+  it('shows nothing for an address without any part, not a lone comma', async () => {
     await UserDB.userDB.saveUserInfo(
       storedUser({ addressStreet: undefined, addressPostalcode: undefined, addressCity: undefined }),
     );
-    expect((await loadedBloc()).address()).toBe(',  ');
+    expect((await loadedBloc()).address()).toBe('');
   });
 
   it('shows " - " when the platform cannot tell the version, and keeps the user when that read fails', async () => {

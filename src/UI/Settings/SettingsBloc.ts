@@ -5,6 +5,7 @@ import { CallbackResponse } from '../../DataModels/CallbackResponse';
 import type { UserInfo } from '../../DataModels/UserInfo';
 import { ChangeNotifier } from '../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
+import { addressLine } from '../../Extras/addressLine';
 import { Logger } from '../../Foundation/Logger';
 import {
   packageInfoSource,
@@ -82,7 +83,7 @@ export class SettingsBloc extends ChangeNotifier {
   address(): string {
     const user = this.user;
     if (user === undefined) return '';
-    return `${user.addressStreet ?? ''}, ${user.addressPostalcode ?? ''} ${user.addressCity ?? ''}`;
+    return addressLine(user.addressStreet, user.addressPostalcode, user.addressCity);
   }
 
   /** True until the record is loaded, so nothing meant only for other customers shows meanwhile. */

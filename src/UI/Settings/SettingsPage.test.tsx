@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../../DataManagement/DataAccess/Database/UserDB';
@@ -213,6 +214,19 @@ describe('SettingsPage', () => {
     await vi.waitFor(() => expect(transport.requestsTo('PUT', contactCardPath)).toHaveLength(1));
     expect(errorSheetTexts()).toEqual([]);
     expect(events()).toEqual(['Stillingar_Nafn_breyta', 'Stillingar_Nafn_staðfesta']);
+  });
+
+  it('takes digits only in the phone sheet, typed or pasted', async () => {
+    await renderSettings();
+    pointer.tap(button('Símanúmer'));
+    const field = within(sheet()).getByRole<HTMLInputElement>('textbox', { name: 'Símanúmer' });
+    const user = userEvent.setup();
+    await user.clear(field);
+    await user.type(field, '+354 777a');
+    expect(field).toHaveValue('354777');
+    await user.clear(field);
+    await user.paste('777-12 34');
+    expect(field).toHaveValue('7771234');
   });
 
   it('changes nothing when the phone sheet is dismissed', async () => {

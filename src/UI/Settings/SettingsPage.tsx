@@ -225,6 +225,7 @@ class SettingsActions {
         title={this.t('[SETTINGS]phone prompt')}
         text={this.bloc.phone()}
         keyboardType={KeyboardType.phone}
+        digitsOnly
         autoComplete="tel-national"
         submitOnDone
         onConfirm={(text) => {

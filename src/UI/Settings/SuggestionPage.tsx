@@ -14,6 +14,7 @@ import { OrvelaSwitch } from '../GeneralWidgets/OrvelaSwitch';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
 import { SettingsBloc } from './SettingsBloc';
+import { dropKeyboardFocus } from '../Navigation/dropKeyboardFocus';
 import styles from './SuggestionPage.module.css';
 
 export interface SuggestionPageProps {
@@ -96,9 +97,7 @@ export function SuggestionPage({ hasPhone, hasEmail, loggedIn, smsLogin }: Sugge
       message: '',
       isLodra: false,
       // When the sheet goes, the keyboard goes with it.
-      onFinished: () => {
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      },
+      onFinished: () => dropKeyboardFocus(),
     }).showInContext(overlay, { hideAfterDuration: successSheetDuration });
   };
 

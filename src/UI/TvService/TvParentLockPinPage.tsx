@@ -13,6 +13,7 @@ import { sendWithLoadingSheet } from './sendWithLoadingSheet';
 import { generalErrorText } from './tvCallFailure';
 import { TvParentLockPinBlocContext, useRouteBloc } from './TvBlocRoute';
 import { useOnFirstShown } from './useOnFirstShown';
+import { dropKeyboardFocus } from '../Navigation/dropKeyboardFocus';
 import styles from './TvParentLockPinPage.module.css';
 
 const pinLength = 4;
@@ -52,12 +53,12 @@ export function TvParentLockPinPage() {
     setText(next);
     const complete = next.length === pinLength;
     setValid(complete);
-    if (complete) field.current?.blur();
+    if (complete) dropKeyboardFocus(field.current);
   };
 
   const closeScreen = () => {
     if (!shown.current) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropKeyboardFocus();
     navigator.pop();
   };
 

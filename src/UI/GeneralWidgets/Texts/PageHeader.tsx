@@ -3,6 +3,7 @@ import { OrvelaColors } from '../../../Extras/OrvelaColors';
 import { NavigatorContext } from '../../Navigation/NavigatorContext';
 import { OrvelaBackButton } from '../Buttons/OrvelaBackButton';
 import { EdgeInsets } from '../EdgeInsets';
+import { dropKeyboardFocus } from '../../Navigation/dropKeyboardFocus';
 import styles from './PageHeader.module.css';
 import { useSheetTitleId } from '../SheetTitleContext';
 
@@ -30,7 +31,7 @@ export function PageHeader({
   const navigator = useContext(NavigatorContext);
   const goBack = () => {
     // Closing the keyboard first: the field losing focus is what hides it.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropKeyboardFocus();
     navigator?.pop();
   };
 

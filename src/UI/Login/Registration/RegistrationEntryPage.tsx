@@ -18,7 +18,10 @@ export interface RegistrationEntryPageProps extends Omit<RegistrationInputFieldP
   step: Pick<StepRequest, 'loading' | 'field'>;
 }
 
-/** A registration step that asks for one entry: its header, the field and the always-enabled Continue. */
+/**
+ * A registration step that asks for one entry: its header, the field and the always-enabled Continue,
+ * which the keyboard's Enter key in the field presses as well.
+ */
 export function RegistrationEntryPage({
   title,
   subtitle,
@@ -37,7 +40,7 @@ export function RegistrationEntryPage({
       {step.loading ? (
         <BlueSpinner label={field.label} />
       ) : (
-        <RegistrationInputField {...field} inputRef={step.field} />
+        <RegistrationInputField {...field} inputRef={step.field} onEnter={onContinue} />
       )}
     </RegistrationPage>
   );

@@ -15,6 +15,8 @@ export interface RegistrationInputFieldProps {
   /** The field takes digits only, typed or pasted. */
   digitsOnly?: boolean;
   inputRef?: Ref<HTMLInputElement>;
+  /** What the keyboard's Enter key does in the field: the step's own button, where it has one. */
+  onEnter?: () => void;
   /** What the field holds, for the browser's autofill; off unless given. */
   autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
 }
@@ -28,6 +30,7 @@ export function RegistrationInputField({
   maxLength,
   digitsOnly = false,
   inputRef,
+  onEnter,
   autoComplete = 'off',
 }: RegistrationInputFieldProps) {
   return (
@@ -47,6 +50,11 @@ export function RegistrationInputField({
           onChange(digitsOnly ? onlyDigits(event.target.value, maxLength) : event.target.value)
         }
         onPaste={digitsOnly ? (event) => onChange(pastedDigits(event, maxLength)) : undefined}
+        onKeyDown={(event) => {
+          if (onEnter === undefined || event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onEnter();
+        }}
       />
     </label>
   );

@@ -5,6 +5,7 @@ import { useOverlay } from '../../Navigation/useOverlay';
 import { showRegistrationError, showUnexpectedError } from './showRegistrationError';
 import { useAttemptSignal } from './useAttemptSignal';
 import { useStepField } from './useStepField';
+import { dropKeyboardFocus } from '../../Navigation/dropKeyboardFocus';
 
 export interface StepRequestAttempt<T> {
   /** Runs first, unless a request is still running: a tap meanwhile does nothing at all. */
@@ -56,7 +57,7 @@ export function useStepRequest(options: {
   const leaveField = () => {
     if (document.activeElement === field.current) {
       Logger.log('removing focus when pushing');
-      field.current?.blur();
+      dropKeyboardFocus(field.current);
     }
   };
 

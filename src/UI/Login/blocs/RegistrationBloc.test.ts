@@ -373,8 +373,8 @@ describe('contact card edits and the address line', () => {
   it.each([
     [undefined, ''],
     [{ street: 'Laugavegur 1', postalcode: '101', city: 'Reykjavík' }, 'Laugavegur 1, 101 Reykjavík'],
-    [{ street: 'Laugavegur 1', city: 'Reykjavík' }, 'Laugavegur 1,  Reykjavík'],
-    [{}, ',  '],
+    [{ street: 'Laugavegur 1', city: 'Reykjavík' }, 'Laugavegur 1, Reykjavík'],
+    [{}, ''],
   ])('card %j reads as %j', (fields, line) => {
     const bloc = new RegistrationBloc();
     bloc.contactCard = fields === undefined ? undefined : new ContactCard(fields);

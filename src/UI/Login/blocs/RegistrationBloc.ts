@@ -7,6 +7,7 @@ import { CallbackResponse } from '../../../DataModels/CallbackResponse';
 import { ContactCard } from '../../../DataModels/ContactCard';
 import type { ResponseAudkenniCode } from '../../../DataModels/ResponseAudkenniCode';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
+import { addressLine } from '../../../Extras/addressLine';
 import { Logger } from '../../../Foundation/Logger';
 import { RegistrationType } from './RegistrationType';
 
@@ -180,11 +181,11 @@ export class RegistrationBloc {
     card.city = city;
   }
 
-  /** The address line: street, postal code and city, each missing part as an empty text. */
+  /** The address line: street, postal code and city, leaving out the missing parts. */
   address(): string {
     const card = this.contactCard;
     if (card === undefined) return '';
-    return (card.street ?? '') + ', ' + (card.postalcode ?? '') + ' ' + (card.city ?? '');
+    return addressLine(card.street, card.postalcode, card.city);
   }
 
   /**

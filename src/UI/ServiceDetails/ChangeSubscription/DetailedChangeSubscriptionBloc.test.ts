@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import englishTexts from '../../../../public/language/en.json?raw';
 import { UserDB } from '../../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
@@ -41,7 +42,7 @@ function events(): string[] {
 
 beforeEach(async () => {
   transport = await setUpDetailsCustomer();
-  installTestTranslations({ '[GENERAL ERROR]message': 'Almenn villa' });
+  installTestTranslations();
 });
 
 afterEach(() => {
@@ -79,6 +80,16 @@ describe('DetailedChangeSubscriptionBloc', () => {
     expect([bloc.changeButtonTitle(), bloc.nameForSelectedSubscription()]).toEqual(['Veldu áskrift', '']);
     expect(bloc.roamingDataForSelectedSubscription()).toBe('');
     expect(bloc.roamingDataForSubscriptionAtIndex(0)).toBe('12,5');
+  });
+
+  it('titles its button in the app language', async () => {
+    installTestTranslations(JSON.parse(englishTexts) as Record<string, string>, 'en');
+    const bloc = new DetailedChangeSubscriptionBloc(
+      await blocWith([plan('Small', 'LITID', 2990, true), plan('Large', 'MIKID', 4990, false)]),
+    );
+    expect(bloc.changeButtonTitle()).toBe('Choose a subscription');
+    bloc.selectOptionAtIndex(1);
+    expect(bloc.changeButtonTitle()).toBe('Continue (' + bloc.priceForSubscriptionAtIndex(1) + ' / month)');
   });
 
   it('sends the picked plan and has the details page load its service again only after a success', async () => {

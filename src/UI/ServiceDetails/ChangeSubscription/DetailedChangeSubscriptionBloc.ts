@@ -1,11 +1,11 @@
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
-import { APIResponse } from '../../../DataModels/APIResponse';
+import type { APIResponse } from '../../../DataModels/APIResponse';
 import type { SubscriptionOption } from '../../../DataModels/SubscriptionResponse';
 import { AnalyticsManager } from '../../../Extras/AnalyticsManager';
 import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { Formats } from '../../../Extras/Formats';
-import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import type { DetailsBloc } from '../DetailsBloc';
+import { generalFailure, translate } from '../detailsTexts';
 
 /**
  * The state of the change-subscription page: the plans offered for the line and the one the customer
@@ -50,8 +50,13 @@ export class DetailedChangeSubscriptionBloc extends ChangeNotifier {
 
   changeButtonTitle(): string {
     const selected = this.selectedOption;
-    if (selected === undefined || selected.active !== false) return 'Veldu áskrift';
-    return 'Áfram (' + Formats.formatCurrency(selected.price) + ' / mán)';
+    if (selected === undefined || selected.active !== false) {
+      return translate('[CHANGE SUBSCRIPTION]select subscription button');
+    }
+    return translate('[CHANGE SUBSCRIPTION]continue <PRICE> per month').replace(
+      '<PRICE>',
+      Formats.formatCurrency(selected.price),
+    );
   }
 
   domesticIncludedInSelectedSubscription(): string {
@@ -101,12 +106,4 @@ export class DetailedChangeSubscriptionBloc extends ChangeNotifier {
 function amountWithUnit(amount: number, unit: string | undefined): string {
   const number = Formats.formatDecimal(amount);
   return unit === undefined || unit === '' ? number : number + ' ' + unit;
-}
-
-/** A change asked for with no plan picked: nothing goes to the operator. */
-function generalFailure(): APIResponse<boolean> {
-  const response = new APIResponse<boolean>();
-  const key = '[GENERAL ERROR]message';
-  response.errorMessage = new LanguageHelper().localizations?.translate(key) ?? key;
-  return response;
 }

@@ -15,6 +15,7 @@ import { useOverlay } from '../../Navigation/useOverlay';
 import type { DetailsBloc } from '../DetailsBloc';
 import { askBeforeRepeatingPurchase } from '../../PrepaidRefill/askBeforeRepeatingPurchase';
 import { useDetailsBloc } from '../DetailsBlocContext';
+import { dropKeyboardFocus } from '../../Navigation/dropKeyboardFocus';
 import styles from './PrepaidActionRow.module.css';
 
 export interface PrepaidActionsWidgetProps {
@@ -212,11 +213,7 @@ class PrepaidActions {
       title,
       message,
       isLodra: this.lodra,
-      onFinished: dropFocus,
+      onFinished: () => dropKeyboardFocus(),
     }).showInContext(this.overlay, { hideAfterDuration: successSheetDuration });
   }
-}
-
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import englishTexts from '../../../../public/language/en.json?raw';
 import { UserDB } from '../../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
@@ -43,6 +44,14 @@ afterEach(() => {
 });
 
 describe('RoamingRoofWidget', () => {
+  it('names its way to a higher limit in the app language', async () => {
+    const bloc = await setUp();
+    installTestTranslations(JSON.parse(englishTexts) as Record<string, string>, 'en');
+    renderOnDetailsPage(bloc, <RoamingRoofWidget />);
+    expect(screen.getByRole('button', { name: /Raise$/ })).toBeVisible();
+    expect(screen.queryByText('Hækka')).toBeNull();
+  });
+
   it('raises the limit to a chosen step, shows the new limit and goes back below the details page', async () => {
     const bloc = await setUp();
     const { navigator } = renderOnDetailsPage(bloc, <RoamingRoofWidget />);

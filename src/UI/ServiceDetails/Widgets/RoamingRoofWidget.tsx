@@ -122,7 +122,7 @@ export function RoamingRoofWidget() {
     <GeneralChangeValueListWidget
       header={t('[ROAMING ROOF]roaming roof')}
       label={_formattedAmount(inForce)}
-      value="Hækka"
+      value={t('[ROAMING ROOF]raise roof button')}
       onInfo={_showInfo}
       onTap={_raiseRoof}
       isLodra={lodra}

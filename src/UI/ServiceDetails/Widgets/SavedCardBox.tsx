@@ -22,6 +22,7 @@ import { useOverlay } from '../../Navigation/useOverlay';
 import { SaveCardRoad } from '../../PrepaidRefill/SaveCardRoad';
 import type { DetailsBloc } from '../DetailsBloc';
 import { useDetailsBloc } from '../DetailsBlocContext';
+import { dropKeyboardFocus } from '../../Navigation/dropKeyboardFocus';
 import styles from './SavedCardBox.module.css';
 
 /** How long the save and delete confirmations stay. */
@@ -194,7 +195,7 @@ async function submitPin(
       message: '',
       isLodra: bloc.isLodra(),
       hideAfterDuration: confirmationDuration,
-      onFinished: dropKeyboardFocus,
+      onFinished: () => dropKeyboardFocus(),
     },
     onError: (error) => reportUiError(error, { context: 'saving the card' }),
   });
@@ -235,7 +236,7 @@ async function deleteCard({ bloc, overlay, translate }: FlowContext): Promise<vo
         title: translate('[REFILL]card delete success'),
         message: '',
         isLodra: bloc.isLodra(),
-        onFinished: dropKeyboardFocus,
+        onFinished: () => dropKeyboardFocus(),
       }).showInContext(overlay, { hideAfterDuration: confirmationDuration });
       return;
     }
@@ -245,8 +246,4 @@ async function deleteCard({ bloc, overlay, translate }: FlowContext): Promise<vo
     message = new LanguageHelper().localizations?.translate('[GENERAL ERROR]message');
   }
   void new OrvelaErrorOverlay({ message }).showInContext(overlay);
-}
-
-function dropKeyboardFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

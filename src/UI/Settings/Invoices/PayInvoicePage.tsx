@@ -22,6 +22,7 @@ import { useOverlay } from '../../Navigation/useOverlay';
 import { InvoiceCheckbox } from './InvoiceCheckbox';
 import { cardAcquirerErrorText } from './invoiceTexts';
 import type { PayInvoiceBloc } from './PayInvoiceBloc';
+import { dropKeyboardFocus } from '../../Navigation/dropKeyboardFocus';
 import styles from './PayInvoicePage.module.css';
 
 export interface PayInvoicePageProps {
@@ -55,9 +56,7 @@ export function PayInvoicePage({ createBloc, onPaid, onPaymentOutcomeUnknown }: 
     void new OrvelaSuccessOverlay({
       title,
       message,
-      onFinished: () => {
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      },
+      onFinished: () => dropKeyboardFocus(),
     }).showInContext(overlay, { hideAfterDuration: successSheetDuration });
   };
 

@@ -17,6 +17,7 @@ import { useShrinkToFit } from '../../GeneralWidgets/useShrinkToFit';
 import { useOverlay } from '../../Navigation/useOverlay';
 import { OrvelaSwitch } from '../../GeneralWidgets/OrvelaSwitch';
 import type { SendInvoiceBloc } from './SendInvoiceBloc';
+import { dropKeyboardFocus } from '../../Navigation/dropKeyboardFocus';
 import styles from './SendInvoicePage.module.css';
 
 export interface SendInvoicePageProps {
@@ -56,9 +57,7 @@ export function SendInvoicePage({ createBloc }: SendInvoicePageProps) {
         title: t('[INVOICE SEND]sending success'),
         message: '',
         hideAfterDuration: successSheetDuration,
-        onFinished: () => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        },
+        onFinished: () => dropKeyboardFocus(),
       },
     });
   };

@@ -50,6 +50,18 @@ describe('SMS code', () => {
     await act(async () => answer.resolve(new CallbackResponse<string>(true, undefined, 'access-token')));
     expect(routeNames(navigator).at(-1)).toBe(selectPINRouteName);
   });
+
+  it('checks the code with the Enter key, as Continue does', async () => {
+    const { bloc, navigator } = await showCodeScreen();
+    const answer = deferred<CallbackResponse<string>>();
+    const check = vi.spyOn(bloc, 'confirmSMSCode').mockReturnValue(answer.promise);
+    const field = screen.getByLabelText(t('[REGISTRATION SMS CODE]input field hint'));
+    fireEvent.change(field, { target: { value: '123456' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(check).toHaveBeenCalledWith('123456', expect.anything());
+    await act(async () => answer.resolve(new CallbackResponse<string>(true, undefined, 'access-token')));
+    expect(routeNames(navigator).at(-1)).toBe(selectPINRouteName);
+  });
 });
 
 describe('electronic-ID verification code', () => {

@@ -83,7 +83,7 @@ describe('contact details and terms', () => {
     );
     expect(screen.getByText('8201234')).toBeInTheDocument();
     expect(screen.getByText('jona@example.is')).toBeInTheDocument();
-    expect(screen.getByText('Laugavegur 1,  Reykjavík', exactly)).toBeInTheDocument();
+    expect(screen.getByText('Laugavegur 1, Reykjavík', exactly)).toBeInTheDocument();
   });
 
   it('a card whose read failed shows empty values the customer can fill in', async () => {
@@ -91,7 +91,8 @@ describe('contact details and terms', () => {
       RegistrationType.audkenni,
       new ContactCard({ statusCode: 401, errorMessage: 'Óheimilt' }),
     );
-    expect(screen.getByText(',  ', exactly)).toBeInTheDocument();
+    // No part of the address is known: the row shows nothing, not a lone comma.
+    expect(screen.queryByText(/^\s*,\s*$/)).toBeNull();
     tapButton(t('[REGISTRATION CONFIRM INFO]phone prompt'));
     const sheet = screen.getByRole('textbox', { name: t('[REGISTRATION CONFIRM INFO]phone prompt') });
     fireEvent.change(sheet, { target: { value: '6951234' } });

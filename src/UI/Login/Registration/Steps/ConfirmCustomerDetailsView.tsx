@@ -25,6 +25,7 @@ import { RegistrationPage } from '../RegistrationPage';
 import { OrvelaSwitch } from '../../../GeneralWidgets/OrvelaSwitch';
 import { showRegistrationError, showUnexpectedError } from '../showRegistrationError';
 import { termsInfoPieces } from './termsInfoPieces';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 import styles from './ConfirmCustomerDetailsView.module.css';
 
 const backPadding = EdgeInsets.only({ left: 20 });
@@ -50,7 +51,7 @@ export function ConfirmCustomerDetailsView({ bloc }: { bloc: RegistrationBloc })
   Logger.log('registration type: ' + registrationTypeText(bloc.type));
 
   const _goBack = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropKeyboardFocus();
     navigator.pop();
   };
 

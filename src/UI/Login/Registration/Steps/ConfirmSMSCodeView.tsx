@@ -8,6 +8,7 @@ import { RegistrationEntryPage } from '../RegistrationEntryPage';
 import { selectPINRouteName } from '../RegistrationRouteNames';
 import { useStepRequest } from '../useStepRequest';
 import { SelectPINView } from './SelectPINView';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 
 /**
  * The code of the SMS sent to the phone. The server judges every code, an empty one too; a new code is
@@ -29,7 +30,7 @@ export function ConfirmSMSCodeView({ bloc }: { bloc: RegistrationBloc }) {
           step.refuse(result.message);
           return;
         }
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        dropKeyboardFocus();
         navigator.push(<SelectPINView bloc={bloc} />, { name: selectPINRouteName });
       },
     });

@@ -54,6 +54,17 @@ describe('phone number entry', () => {
     await waitFor(() => expect(field).toHaveFocus());
   });
 
+  it('sends the number with the Enter key, as Continue does', async () => {
+    const { bloc, navigator } = await showPhonePage(RegistrationType.SMS);
+    const request = vi
+      .spyOn(bloc, 'setPhoneNumber')
+      .mockResolvedValue(new CallbackResponse<string>(true, undefined, 'sms-token'));
+    const field = type(fieldLabel(), '8201234');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(confirmSMSCodeRouteName));
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for a number when the field is empty and sends nothing', async () => {
     const { bloc } = await showPhonePage(RegistrationType.SMS);
     const request = vi.spyOn(bloc, 'setPhoneNumber');

@@ -7,6 +7,7 @@ import { RegistrationEntryPage } from '../RegistrationEntryPage';
 import { audkenniPINRouteName } from '../RegistrationRouteNames';
 import { useStepRequest } from '../useStepRequest';
 import { AudkenniPIN } from './AudkenniPIN';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 
 /** A kennitala has exactly this many characters. */
 const kennitalaLength = 10;
@@ -24,7 +25,7 @@ export function InputKennitalaPage({ bloc }: { bloc: RegistrationBloc }) {
 
   const _confirmKennitala = () =>
     step.send({
-      before: () => step.field.current?.blur(),
+      before: () => dropKeyboardFocus(step.field.current),
       refusal: text.length === kennitalaLength ? undefined : t('[REGISTRATION KENNITALA]invalid kennitala'),
       request: (signal) => bloc.setKennitalaAudkenni(text, { signal }),
       onAnswer: (reply) => {

@@ -9,6 +9,7 @@ import { confirmSMSCodeRouteName, selectPINRouteName } from '../RegistrationRout
 import { useStepRequest } from '../useStepRequest';
 import { ConfirmSMSCodeView } from './ConfirmSMSCodeView';
 import { SelectPINView } from './SelectPINView';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 
 /** The longest phone number the field takes. */
 const phoneNumberLength = 7;
@@ -28,7 +29,7 @@ export function InputPhoneNumberPage({ bloc }: { bloc: RegistrationBloc }) {
 
   const _confirmPhoneNumber = () =>
     step.send({
-      before: () => step.field.current?.blur(),
+      before: () => dropKeyboardFocus(step.field.current),
       refusal: text === '' ? t('[REGISTRATION PHONE NUMBER]invalid phone number') : undefined,
       request: (signal) => bloc.setPhoneNumber(text, { signal }),
       onAnswer: (result) => {

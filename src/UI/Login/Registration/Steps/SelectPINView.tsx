@@ -15,6 +15,7 @@ import { confirmCustomerDetailsRouteName } from '../RegistrationRouteNames';
 import { OrvelaSwitch } from '../../../GeneralWidgets/OrvelaSwitch';
 import { showRegistrationError } from '../showRegistrationError';
 import { ConfirmCustomerDetailsView } from './ConfirmCustomerDetailsView';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 import styles from './SelectPINView.module.css';
 
 const pinLength = 4;
@@ -43,7 +44,7 @@ export function SelectPINView({ bloc }: { bloc: RegistrationBloc }) {
     setPin(text);
     const isComplete = text.length === pinLength;
     setComplete(isComplete);
-    if (isComplete) field.current?.blur();
+    if (isComplete) dropKeyboardFocus(field.current);
   };
 
   const _confirmPIN = async () => {

@@ -14,6 +14,7 @@ import type { RefillBloc } from '../RefillBloc';
 import { refillTypeText } from '../RefillType';
 import { acquirerText } from './acquirerText';
 import { RefillCardActions } from './RefillCardActions';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 
 /** How long the confirmation step's success sheets stay, in milliseconds. */
 export const refillSuccessSheetDuration = 4000;
@@ -165,7 +166,7 @@ export class ConfirmRefillActions {
       title,
       message,
       isLodra: this.lodra,
-      onFinished: dropFocus,
+      onFinished: () => dropKeyboardFocus(),
     }).showInContext(this.overlay, { hideAfterDuration: refillSuccessSheetDuration });
   };
 
@@ -179,8 +180,4 @@ export class ConfirmRefillActions {
     const product = this.bloc.getSelectedProduct();
     return (product?.code ?? '') + '_' + (product?.label ?? '');
   }
-}
-
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import englishTexts from '../../../../../public/language/en.json?raw';
 import { UserDB } from '../../../../DataManagement/DataAccess/Database/UserDB';
 import { ServiceManager } from '../../../../DataManagement/DataAccess/ServiceManager';
 import { UserManager } from '../../../../DataManagement/DataAccess/UserManager';
@@ -227,6 +228,18 @@ describe('SingleExtraServiceWidget', () => {
 });
 
 describe('PendingExtraServicesWidget', () => {
+  it('writes the monthly total in the app language', async () => {
+    transport = await setUpDetailsCustomer();
+    const bloc = await loadedDetailsBloc(postpaidJson);
+    installTestTranslations(JSON.parse(englishTexts) as Record<string, string>, 'en');
+    bloc.pendingExtraServices.set('TALHOLF', new Extraservice());
+    bloc.pendingExtraServicesTotalCost = 990;
+    renderOnDetailsPage(bloc, <PendingExtraServicesWidget />);
+    expect(screen.getByRole('button', { name: /^Confirm changes/ })).toHaveTextContent(
+      /^Confirm changes \( 990 kr\. \/ month \)$/,
+    );
+  });
+
   it.each([
     {
       totals: [990, 1490],

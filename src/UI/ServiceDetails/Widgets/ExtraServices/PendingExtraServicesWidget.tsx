@@ -9,6 +9,7 @@ import { apiResult, runOverlayAction } from '../../../GeneralWidgets/runOverlayA
 import { reportUiError } from '../../../../Extras/reportUiError';
 import { useOverlay } from '../../../Navigation/useOverlay';
 import { useDetailsBloc } from '../../DetailsBlocContext';
+import { dropKeyboardFocus } from '../../../Navigation/dropKeyboardFocus';
 import styles from './PendingExtraServicesWidget.module.css';
 
 /** How long the sheet that confirms a sent add-on change stays, in milliseconds. */
@@ -32,9 +33,10 @@ export function PendingExtraServicesWidget() {
   // Whole krónur with the app's digit grouping (1.490); the texts around them carry the unit.
   const m = monthly >= 1 ? Formats.formatDecimal(monthly, { maximumFractionDigits: 0 }) : '';
   const o = oneOff >= 1 ? Formats.formatDecimal(oneOff, { maximumFractionDigits: 0 }) : '';
+  const perMonth = t('[SERVICE DETAILS]kr per month');
   let amountPart = '';
-  if (m !== '' && o !== '') amountPart = ' ( ' + m + ' kr. / mán. + ' + o + ' kr. )';
-  else if (m !== '') amountPart = ' ( ' + m + ' kr. / mán. )';
+  if (m !== '' && o !== '') amountPart = ' ( ' + m + ' ' + perMonth + ' + ' + o + ' kr. )';
+  else if (m !== '') amountPart = ' ( ' + m + ' ' + perMonth + ' )';
   else if (o !== '') amountPart = ' ( ' + o + ' kr. )';
 
   const _showSuccess = (title: string, message: string) => ({
@@ -42,9 +44,7 @@ export function PendingExtraServicesWidget() {
     message,
     isLodra: lodra,
     hideAfterDuration: successSheetDuration,
-    onFinished: () => {
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    },
+    onFinished: () => dropKeyboardFocus(),
   });
 
   const _updateExtraService = () => {
