@@ -134,6 +134,20 @@ describe('InvoiceListPage invoices', () => {
   });
 
   it.each([
+    ['without "transactions"', {}],
+    ['with "transactions" null', { transactions: null }],
+  ])('shows no error and no retry for a reply %s: the customer has no invoices', async (_, body) => {
+    transport.reply('GET', invoicePaths.list, { json: body });
+    transport.reply('GET', invoicePaths.automatic, { json: { HasAutomaticPayments: false } });
+    await mountList();
+    expect(screen.getByRole('heading', { name: 'Ógreiddir reikningar' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /^Reikningur/ })).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reyna aftur' })).toBeNull();
+    expect(automaticSwitch()).toBeInTheDocument();
+  });
+
+  it.each([
     ['an error status', { status: 500, json: { message: 'Villa' } }],
     ['a body that is no JSON', { body: '<html>villa</html>', headers: { 'content-type': 'text/html' } }],
     ['a reply of the wrong shape', { json: { transactions: 'engir' } }],
