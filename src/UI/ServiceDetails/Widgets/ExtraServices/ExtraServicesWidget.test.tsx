@@ -145,6 +145,7 @@ describe('SingleExtraServiceWidget', () => {
   it('records nothing when the chooser is dismissed', async () => {
     const { bloc } = await renderAddOns();
     pointer.tap(toggle('Meira gagnamagn'));
+    pointer.pause();
     pointer.tap(screen.getByTestId('overlay-backdrop'));
     expect(screen.queryByRole('button', { name: /^Auka 5 GB/ })).toBeNull();
     expect(bloc.getPendingExtraServices().size).toBe(0);
@@ -174,6 +175,7 @@ describe('SingleExtraServiceWidget', () => {
     pointer.tap(toggle('Ef ekki er svarað'));
     expect(screen.getByRole('textbox', { name: 'Sláðu inn númer' })).toHaveValue('5512345');
     expect(sheetConfirm()).toHaveAttribute('aria-disabled', 'true');
+    pointer.pause();
     pointer.tap(screen.getByTestId('overlay-backdrop'));
     expect(toggle('Ef ekki er svarað')).toHaveAttribute('aria-checked', 'false');
 
