@@ -297,6 +297,35 @@ describe('InvoiceListPage automatic payments', () => {
   });
 });
 
+describe('the pay page rows', () => {
+  /** Each row as the customer reads it: the invoice date and price, and whether its box is ticked. */
+  const payRows = () =>
+    screen
+      .getAllByRole('checkbox')
+      .map((box) => [box.parentElement?.textContent, box.getAttribute('aria-checked')]);
+
+  it('shows each unpaid invoice with its own invoice date, price and tick', async () => {
+    await renderList({ transactions: [olderUnpaid, paid, newestUnpaid] });
+    await tap(row('Greiða'));
+    expect(topRoute()).toBe('PayInvoicePage');
+    expect(payRows()).toEqual([
+      ['Reikningur 1. desember 202646.210 kr.', 'false'],
+      ['Reikningur 1. nóvember 202647.885 kr.', 'false'],
+    ]);
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. nóvember 2026' }));
+    expect(payRows()).toEqual([
+      ['Reikningur 1. desember 202646.210 kr.', 'false'],
+      ['Reikningur 1. nóvember 202647.885 kr.', 'true'],
+    ]);
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. desember 2026' }));
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. nóvember 2026' }));
+    expect(payRows()).toEqual([
+      ['Reikningur 1. desember 202646.210 kr.', 'true'],
+      ['Reikningur 1. nóvember 202647.885 kr.', 'false'],
+    ]);
+  });
+});
+
 describe('paying invoices from the list', () => {
   const payButton = () => row(/^Greiða \( /);
 
