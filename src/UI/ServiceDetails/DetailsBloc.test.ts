@@ -510,6 +510,25 @@ describe('DetailsBloc actions', () => {
     expect(requested()).toContain(`GET ${paths.refill(address, 'scheduled')}`);
   });
 
+  it.each([
+    ['the monthly refill', 'scheduled', 's-11'],
+    ['the automatic refill', 'automatic', 'a-22'],
+  ] as const)('deleting %s sends its own id', async (_, kind, id) => {
+    const address = prepaidJson.Address;
+    const refillOf = (refillId: string) => ({
+      registeredRefills: [{ id: refillId, amount: 2000, product: { Type: 'REPLENA' } }],
+    });
+    transport.reply('GET', paths.refill(address, 'scheduled'), { json: refillOf('s-11') });
+    transport.reply('GET', paths.refill(address, 'automatic'), { json: refillOf('a-22') });
+    const bloc = await loaded(prepaidJson);
+    transport.reply('DELETE', paths.refill(address, kind), { status: 204, body: '' });
+    const deleted =
+      kind === 'scheduled' ? await bloc.deleteScheduledRefill() : await bloc.deleteAutomaticRefill();
+    expect(deleted.isSuccess).toBe(true);
+    const sent = transport.requestsTo('DELETE', paths.refill(address, kind));
+    expect(sent.map((request) => request.url.searchParams.get('refillId'))).toEqual([id]);
+  });
+
   it('a second deletion while the first is on its way sends nothing', async () => {
     const address = prepaidJson.Address;
     const refill = { registeredRefills: [{ id: 'r-7', amount: 2000, product: { Type: 'REPLENA' } }] };
