@@ -663,6 +663,58 @@ describe('DetailsBloc pending add-ons', () => {
     expect([all.active, busy.active, noAnswer.active]).toEqual([false, true, false]);
   });
 
+  it('choosing an option switches off only the options of its own input group', () => {
+    const { bloc, group, products } = blocWith([
+      {
+        name: 'Blandað',
+        products: [
+          option('A', '1000', true),
+          option('B', '2000'),
+          { ...option('X', '300', true), inputGroup: 'símtöl' },
+          { ...option('Y', '400'), inputGroup: 'símtöl' },
+        ],
+      },
+    ]);
+    const [a, b, x, y] = products;
+    bloc.addToPendingExtraServices(b, group, true);
+    expect([a.active, b.active, x.active, y.active]).toEqual([false, true, true, false]);
+    expect([...bloc.pendingExtraServices.keys()]).toEqual(['B', 'A']);
+    expect(bloc.pendingExtraServicesTotalCost).toBe(1000);
+    expect(events()).toEqual(['B_breyta_kveikja', 'A_breyta_slökkva']);
+  });
+
+  it.each([
+    ['full call forwarding', 'FORWARD_ALL', { FORWARD_BUSY: true }, ['FORWARD_ALL', 'FORWARD_BUSY'], -300],
+    ['busy forwarding', 'FORWARD_BUSY', { FORWARD_ALL: true }, ['FORWARD_BUSY', 'FORWARD_ALL'], 300],
+  ] as const)(
+    'switching on %s records the switch-off only of the forwarding options that were on',
+    (_, chosen, on: Partial<Record<string, boolean>>, recorded, total) => {
+      const forwarding = (productType: string, cost: string) =>
+        plain(productType, cost, on[productType] === true);
+      const { bloc, group, products } = blocWith([
+        {
+          name: 'Hringiflutningur',
+          products: [
+            forwarding('FORWARD_ALL', '0'),
+            forwarding('FORWARD_BUSY', '300'),
+            forwarding('FORWARD_NOANSWER', '500'),
+          ],
+        },
+      ]);
+      const product = products.find((each) => each.productType === chosen);
+      if (product === undefined) throw new Error('no such option');
+      bloc.addToPendingExtraServices(product, group, true);
+      expect([...bloc.pendingExtraServices.keys()]).toEqual(recorded);
+      expect(products.map((each) => [each.productType, each.active])).toEqual([
+        ['FORWARD_ALL', chosen === 'FORWARD_ALL'],
+        ['FORWARD_BUSY', chosen === 'FORWARD_BUSY'],
+        ['FORWARD_NOANSWER', false],
+      ]);
+      expect(bloc.pendingExtraServicesTotalCost).toBe(total);
+      expect(events()).toEqual([`${recorded[0]}_breyta_kveikja`, `${recorded[1]}_breyta_slökkva`]);
+    },
+  );
+
   it('shows each input group as one row at the place of its first option', () => {
     const { bloc, group } = blocWith([
       {
