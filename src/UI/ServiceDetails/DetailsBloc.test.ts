@@ -715,6 +715,25 @@ describe('DetailsBloc pending add-ons', () => {
     },
   );
 
+  it.each([
+    ['blanks around it', ' 990 ', 990],
+    ['a letter in it', '99O', 0],
+    ['a unit after it', '990 kr.', 0],
+    ['a decimal point', '990.5', 0],
+    ['nothing', '', 0],
+  ])('reads a price with %s as a whole number of krónur or as free, never NaN', (_, cost, total) => {
+    const { bloc, group, products } = blocWith([
+      { name: 'Aukaþjónusta', products: [plain('TALHOLF', cost), plain('QX4PLM20', cost)] },
+    ]);
+    const [monthly, oneOff] = products;
+    bloc.addToPendingExtraServices(monthly, group, true);
+    bloc.addToPendingExtraServices(oneOff, group, true);
+    expect(bloc.getPendingExtraServicesTotalCost()).toBe(total);
+    expect(bloc.getPendingExtraServicesOneMonthTotalCost()).toBe(total);
+    bloc.addToPendingExtraServices(monthly, group, false);
+    expect(bloc.getPendingExtraServicesTotalCost()).toBe(0);
+  });
+
   it('shows each input group as one row at the place of its first option', () => {
     const { bloc, group } = blocWith([
       {
