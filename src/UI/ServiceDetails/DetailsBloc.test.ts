@@ -239,6 +239,17 @@ describe('DetailsBloc load plan', () => {
     expect(net.internetDataUsage?.usedValue).toBe(5);
   });
 
+  it.each([
+    ['after another counter', ['domestic', 'internet']],
+    ['among other counters', ['rlh', 'internet', 'domestic']],
+  ])('finds the internet counter %s', async (_, kinds) => {
+    transport.reply('GET', paths.totals(internetJson.Address), {
+      json: { usageTotal: kinds.map((kind) => counter(kind, { description: kind })) },
+    });
+    const net = await loaded(internetJson);
+    expect(net.internetDataUsage?.description).toBe('internet');
+  });
+
   it('shows no usage for failed totals, and raises the flag', async () => {
     transport.reply('GET', paths.totals(postpaidJson.Address), { status: 500, json: { message: 'niðri' } });
     const bloc = await loaded(postpaidJson);

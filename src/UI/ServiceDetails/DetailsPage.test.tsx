@@ -385,6 +385,33 @@ describe('DataUsageWidget', () => {
     expect(block?.textContent).toContain(figure);
   });
 
+  it('shows the internet figure of an internet line whose reply lists another counter first', async () => {
+    await renderDetailsPage(internetJson, {
+      script: (transport) =>
+        transport.reply('GET', paths.totals(internetJson.Address), {
+          json: {
+            usageTotal: [
+              counter('domestic', {
+                description: 'Farsímagögn',
+                included: '30',
+                used: '12',
+                totalUsed: '12',
+              }),
+              counter('internet', {
+                description: 'Netnotkun',
+                included: '500',
+                used: '120',
+                totalUsed: '120',
+              }),
+            ],
+          },
+        }),
+    });
+    const block = screen.getByText('Netnotkun').parentElement?.parentElement;
+    expect(block?.textContent).toContain('380GBeftir af 500 GB');
+    expect(screen.queryByText('Farsímagögn')).toBeNull();
+  });
+
   it('leaves out the balance of a data-only line and the domestic data of a line abroad', async () => {
     const usage = {
       json: {
