@@ -326,6 +326,36 @@ describe('the pay page rows', () => {
   });
 });
 
+describe('leaving while the card status query is on its way', () => {
+  const startPayment = async () => {
+    await tap(row('Greiða'));
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. desember 2026' }));
+    await tap(row(/^Greiða \( /));
+  };
+  const startRegistration = () => tap(automaticSwitch());
+
+  it.each([
+    ['the invoice payment', startPayment, invoicePaths.pay],
+    ['the automatic-payment registration', startRegistration, invoicePaths.automatic],
+  ])('sends nothing of %s when the query then answers verified', async (_, start, path) => {
+    await renderList({ transactions: [newestUnpaid] });
+    scriptVerifiedCard(transport);
+    transport.reply('GET', invoicePaths.status, {
+      json: { Pending: false, Verified: true },
+      delayMilliseconds: 3000,
+    });
+    await start();
+    await act(async () => screen.getByRole('button', { name: 'Nota kort' }).click());
+    await advance(5000);
+    expect(requests('GET', invoicePaths.status)).toHaveLength(1);
+    act(() => void navigator.pop());
+    await advance(10_000);
+    expect(requests('POST', path)).toEqual([]);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('paying invoices from the list', () => {
   const payButton = () => row(/^Greiða \( /);
 
