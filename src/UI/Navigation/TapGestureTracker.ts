@@ -53,22 +53,19 @@ export class TapGestureTracker {
   }
 
   private readonly onDown = (event: Event): void => {
-    const pointerId = pointerIdOf(event);
-    // A pointer that goes down again lifted where the app could not see it (a mouse released outside
-    // the window): that old press has long ended and must not hold its gesture open.
-    this.gestureOfPointer.delete(pointerId);
+    const { pointerId, isPrimary } = event as PointerEvent;
+    // A primary pointer goes down when no other is: a press still counted as down lifted where the app
+    // could not see it (a mouse released outside the window), and must not hold its gesture open.
+    if (isPrimary) this.gestureOfPointer.clear();
+    else this.gestureOfPointer.delete(pointerId);
     if (this.ongoingGesture() === undefined) this.gesture += 1;
     this.gestureOfPointer.set(pointerId, this.gesture);
   };
 
   private readonly onLift = (event: Event): void => {
-    if (this.gestureOfPointer.delete(pointerIdOf(event))) this.lastLift = Date.now();
+    if (this.gestureOfPointer.delete((event as PointerEvent).pointerId)) this.lastLift = Date.now();
   };
 }
 
 /** The app's one tracker; the overlay layer listens with it while it is shown. */
 export const tapGestures = new TapGestureTracker();
-
-function pointerIdOf(event: Event): number {
-  return (event as PointerEvent).pointerId;
-}
