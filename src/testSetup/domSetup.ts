@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { tapGestures } from '../UI/Navigation/TapGestureTracker';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  tapGestures.resetForTests();
+});
 
 // A screen that appears late on a busy machine is still found; a missing one still fails the test.
 configure({ asyncUtilTimeout: 5000 });

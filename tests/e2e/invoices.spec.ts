@@ -167,6 +167,36 @@ test('invoices from the settings: read one as a PDF, send one by e-mail and pay 
   await expect(page.locator('[data-route-name="PayInvoicePage"]')).toHaveCount(0);
 });
 
+test('a double tap on the automatic-payment switch leaves the card form open; a later tap on the backdrop closes it', async ({
+  page,
+  request,
+}) => {
+  const list = await openInvoicesFromSettings(page);
+  const automatic = list.getByRole('switch', { name: 'Greiða sjálfkrafa með korti' });
+  await expect(automatic).toHaveAttribute('aria-checked', 'false');
+  const box = await automatic.boundingBox();
+  if (!box) throw new Error('the switch is not laid out');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Both taps land where the switch was; the second one on the backdrop of the sheet the first opened.
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.touchscreen.tap(centre.x, centre.y);
+  const form = page.getByRole('dialog');
+  await expect(form.getByRole('textbox', { name: 'Kortanúmer' })).toBeVisible();
+
+  // A tap of its own, after the pause that ends a double tap, is the customer's answer to the sheet.
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(centre.x, 40);
+  await expect(form).toHaveCount(0);
+  await expect(automatic).toHaveAttribute('aria-checked', 'false');
+  const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+  const changes = journal.filter(
+    (entry) =>
+      entry.path.startsWith('/cardpayments/') ||
+      (entry.path === '/automaticpayment/api' && entry.method !== 'GET'),
+  );
+  expect(changes).toEqual([]);
+});
+
 test('an invoice answered once with an error page is not kept: after the fault is lifted it downloads and shows', async ({
   page,
   request,

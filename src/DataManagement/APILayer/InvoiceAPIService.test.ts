@@ -57,6 +57,31 @@ describe('InvoiceAPIService list', () => {
   });
 });
 
+describe('InvoiceAPIService list without invoices', () => {
+  it.each<[string, ScriptedReply]>([
+    ['an object without "transactions"', { json: {} }],
+    ['"transactions" null', { json: { transactions: null } }],
+  ])('reads %s as a list that is absent, not as a failure', async (_, answer) => {
+    transport.replyToAll(() => answer);
+    const result = await service().getInvoices();
+    expect(result.statusCode).toBe(200);
+    expect(result.errorMessage).toBeUndefined();
+    expect(result.data).toBeDefined();
+    expect(result.data?.transactions).toBeUndefined();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty body', { body: '' }],
+    ['a page of HTML', { body: '<html>villa</html>', headers: { 'content-type': 'text/html' } }],
+    ['a JSON list', { json: [] }],
+    ['a JSON text', { json: 'engir' }],
+    ['JSON null', { body: 'null' }],
+  ])('rejects a 2xx body that is no JSON object (%s)', async (_, answer) => {
+    transport.replyToAll(() => answer);
+    await expect(service().getInvoices()).rejects.toThrow(RecordFormatError);
+  });
+});
+
 describe('InvoiceAPIService document', () => {
   it('asks by the reference and then the date, each encoded', async () => {
     transport.replyToAll(() => ({ body: bytesOf(300), headers: pdfHeaders }));

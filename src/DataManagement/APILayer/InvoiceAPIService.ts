@@ -1,17 +1,31 @@
 import { APIResponse } from '../../DataModels/APIResponse';
 import { InvoicesResponse, type PayMultipleClaimsInput } from '../../DataModels/Invoices';
+import { RecordFormatError } from '../../DataModels/RecordFormatError';
 import type { SendTransactionEmailRequest } from '../../DataModels/SendTransactionEmailRequest';
 import { HttpMethod } from './HttpMethod';
 import { OrvelaAPIConnection } from './OrvelaAPIConnection';
-import { readRecordResponse } from './readRecordResponse';
 
 /** A document reply this short is no PDF but the server's error text, whatever its status. */
 const shortestDocumentBytes = 201;
 
 /** The customer's invoices: the list, one invoice's PDF document, sending by e-mail and paying by card. */
 export class InvoiceAPIService {
-  getInvoices(): Promise<APIResponse<InvoicesResponse>> {
-    return readRecordResponse('/notkun/api/v1/transactions', InvoicesResponse.fromJson);
+  /**
+   * A 2xx reply that is a JSON object is the list, empty when it has no "transactions"; a 2xx body that is
+   * no JSON object says nothing about what is owed and rejects like any reply that does not fit.
+   */
+  async getInvoices(): Promise<APIResponse<InvoicesResponse>> {
+    const result = new APIResponse<InvoicesResponse>();
+    const reply = await new OrvelaAPIConnection().getConnectionResponse('/notkun/api/v1/transactions');
+    result.statusCode = reply.statusCode;
+    if (!result.isSuccess) {
+      result.errorMessage = reply.getErrorMessage();
+    } else if (reply.hasJsonObjectBody) {
+      result.data = InvoicesResponse.fromJson(reply.jsonBody);
+    } else {
+      throw new RecordFormatError('(body)', 'a JSON object');
+    }
+    return result;
   }
 
   /**

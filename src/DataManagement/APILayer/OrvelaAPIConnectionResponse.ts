@@ -8,6 +8,8 @@ const generalErrorKey = '[API RESPONSE]General error message';
 export class OrvelaAPIConnectionResponse {
   statusCode = -1;
   jsonBody: JsonMap = {};
+  /** The body was a JSON object; an empty body, JSON null or any other JSON value is not. */
+  hasJsonObjectBody = false;
   bodyText?: string;
   /** The body as it came; the invoice download reads its document from here. */
   bodyBytes?: Uint8Array;
@@ -31,6 +33,7 @@ export class OrvelaAPIConnectionResponse {
       this.jsonBody = {};
     } else if (isJsonMap(decoded)) {
       this.jsonBody = decoded;
+      this.hasJsonObjectBody = true;
     } else {
       Logger.log(`caught json decode exception: a JSON ${jsonKind(decoded)} is not an object`);
     }

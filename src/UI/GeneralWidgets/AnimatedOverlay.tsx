@@ -4,11 +4,13 @@ import {
   useEffectEvent,
   useId,
   useRef,
+  useState,
   type PointerEvent,
   type ReactNode,
 } from 'react';
 import type { Color } from '../../Extras/OrvelaColors';
 import { OverlayEntryContext } from '../Navigation/OverlayEntryContext';
+import { tapGestures } from '../Navigation/TapGestureTracker';
 import { keepFocusOnPress } from './keepFocusOnPress';
 import { SheetTitleContext } from './SheetTitleContext';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -89,8 +91,13 @@ interface BackdropTouch {
   dragging: boolean;
 }
 
-/** A tap on the backdrop, or a vertical drag on it that moves downward, cancels (once). */
+/**
+ * A tap on the backdrop, or a vertical drag on it that moves downward, cancels (once). The touches of the
+ * gesture that was under way when the sheet opened never do: the second tap of a double tap on the button
+ * that opened the sheet lands on the backdrop, and is no answer to the sheet.
+ */
 function useBackdropCancel(onCancel: () => void) {
+  const [openingGesture] = useState(() => tapGestures.ongoingGesture());
   const touch = useRef<BackdropTouch | undefined>(undefined);
   const cancelled = useRef(false);
   const cancel = () => {
@@ -102,8 +109,9 @@ function useBackdropCancel(onCancel: () => void) {
   return {
     cancel,
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      if (touch.current) return;
       const { pointerId, clientX: x, clientY: y } = event;
+      if (touch.current) return;
+      if (openingGesture !== undefined && tapGestures.gestureOf(pointerId) === openingGesture) return;
       touch.current = { pointerId, x, y, lastY: y, wandered: false, dragging: false };
       event.currentTarget.setPointerCapture?.(pointerId);
     },

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvelaColors } from '../../Extras/OrvelaColors';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
 import { OverlayController } from '../Navigation/OverlayController';
 import { OverlayHost } from '../Navigation/OverlayHost';
+import { OrvelaMainButton } from './Buttons/OrvelaMainButton';
 import { OrvelaErrorOverlay } from './OrvelaErrorOverlay';
 import { OrvelaLoadingOverlay } from './OrvelaLoadingOverlay';
 import { OrvelaOverlay } from './OrvelaOverlay';
@@ -132,6 +133,103 @@ describe('OrvelaOverlay', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a sheet opened by a tap', () => {
+  type Step = () => void;
+  const button = () => screen.getByRole('button', { name: 'Kaupa' });
+  let nextTouch = 10;
+
+  /**
+   * One finger's tap as a phone's browser sends it: the pointer events go to `target`, then the
+   * compatibility mouse events and the click go to whatever lies under the finger by then.
+   */
+  const touchTap =
+    (target: () => Element, underFinger: () => Element = target): Step =>
+    () => {
+      const pointerId = nextTouch++;
+      act(() => {
+        fireEvent.pointerDown(target(), { pointerId, pointerType: 'touch', button: 0 });
+        fireEvent.pointerUp(target(), { pointerId, pointerType: 'touch', button: 0 });
+      });
+      act(() => {
+        fireEvent.mouseDown(underFinger());
+        fireEvent.mouseUp(underFinger());
+        fireEvent.click(underFinger(), { detail: 1 });
+      });
+    };
+  const mouseClick =
+    (target: () => Element, detail: number): Step =>
+    () =>
+      act(() => {
+        fireEvent.pointerDown(target(), { pointerId: 1, pointerType: 'mouse', button: 0 });
+        fireEvent.mouseDown(target());
+        fireEvent.pointerUp(target(), { pointerId: 1, pointerType: 'mouse', button: 0 });
+        fireEvent.mouseUp(target());
+        fireEvent.click(target(), { detail });
+        if (detail === 2) fireEvent.doubleClick(target());
+      });
+  const dragDown: Step = () => {
+    const pointerId = nextTouch++;
+    act(() => {
+      fireEvent.pointerDown(lastBackdrop(), { pointerId, pointerType: 'touch', button: 0, clientY: 0 });
+      fireEvent.pointerMove(lastBackdrop(), { pointerId, pointerType: 'touch', clientY: 60 });
+      fireEvent.pointerUp(lastBackdrop(), { pointerId, pointerType: 'touch', button: 0, clientY: 60 });
+    });
+  };
+  const wait =
+    (milliseconds: number): Step =>
+    () =>
+      act(() => vi.advanceTimersByTime(milliseconds));
+
+  // What lies under the finger: the sheet's backdrop while it shows, else the button beneath it.
+  const underFinger = () => backdrops().at(-1) ?? button();
+  const openingTouch = touchTap(button, underFinger);
+  const openingClick = mouseClick(button, 1);
+  const backdropTouch = touchTap(lastBackdrop, underFinger);
+
+  it.each<[string, Step[], boolean]>([
+    ['the opening tap alone, with the click that follows it, leaves it open', [openingTouch], true],
+    ['a double tap leaves it open', [openingTouch, wait(120), backdropTouch], true],
+    ['a triple tap leaves it open', [openingTouch, wait(120), backdropTouch, wait(150), backdropTouch], true],
+    ['a double tap whose second touch drags down leaves it open', [openingTouch, wait(100), dragDown], true],
+    [
+      'a double click of the mouse leaves it open',
+      [openingClick, wait(100), mouseClick(lastBackdrop, 2)],
+      true,
+    ],
+    ['a tap after a pause closes it', [openingTouch, wait(400), backdropTouch], false],
+    ['a downward drag after a pause closes it', [openingTouch, wait(400), dragDown], false],
+    [
+      'a tap after a double tap and a pause closes it',
+      [openingTouch, wait(120), backdropTouch, wait(400), backdropTouch],
+      false,
+    ],
+    [
+      'a click after a double click and a pause closes it',
+      [openingClick, wait(100), mouseClick(lastBackdrop, 2), wait(400), mouseClick(underFinger, 1)],
+      false,
+    ],
+  ])('%s', (_name, steps, staysOpen) => {
+    vi.useFakeTimers();
+    const onCancel = vi.fn();
+    const opened = vi.fn();
+    render(
+      <OrvelaMainButton
+        title="Kaupa"
+        onTap={() => {
+          opened();
+          new OrvelaOverlay({ content: <p>PIN</p>, color: OrvelaColors.white, onCancel }).showInContext(
+            overlay,
+          );
+        }}
+      />,
+    );
+    for (const step of steps) step();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(staysOpen ? 1 : 0);
+    expect(onCancel).toHaveBeenCalledTimes(staysOpen ? 0 : 1);
   });
 });
 

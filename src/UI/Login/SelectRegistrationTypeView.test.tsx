@@ -232,6 +232,7 @@ describe('SelectRegistrationTypeView language', () => {
   it('changes nothing when the chooser is dismissed', async () => {
     await renderInApp();
     act(() => pointer.tap(screen.getByRole('button', { name: 'Change language' })));
+    pointer.pause();
     act(() => pointer.tap(screen.getByTestId('overlay-backdrop')));
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

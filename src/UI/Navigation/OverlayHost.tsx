@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../../Extras/useListenable';
 import { OverlayContext } from './OverlayContext';
 import { OverlayController, overlayEntryAttribute } from './OverlayController';
 import { OverlayEntryContext } from './OverlayEntryContext';
+import { tapGestures } from './TapGestureTracker';
 import { useOverlayFocus } from './useOverlayFocus';
 import styles from './OverlayHost.module.css';
 
@@ -23,6 +24,8 @@ export function OverlayHost({
   const entries = controller.entries;
   const layer = useRef<HTMLDivElement>(null);
   useOverlayFocus(layer, entries);
+  // From the start, so that a sheet knows the gesture of the tap that opened it.
+  useEffect(() => tapGestures.listen(document), []);
   const topModal = entries.findLastIndex((entry) => entry.modal);
   return (
     <OverlayContext.Provider value={controller}>

@@ -257,6 +257,33 @@ describe('runCardVerification', () => {
     expect(onVerified).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the first query', 1],
+    ['a later query', 2],
+  ])(
+    'a screen left while %s is on its way runs nothing when that query then answers verified',
+    async (_name, queries) => {
+      const leaving = new AbortController();
+      const answers: ((reply: APIResponse<CheckStatusOutput>) => void)[] = [];
+      bloc.checkStatus.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      start({ signal: leaving.signal });
+      await advance(5000);
+      for (let answered = 1; answered < queries; answered += 1) {
+        answers[answered - 1]?.(pending());
+        await advance(2000);
+      }
+      expect(bloc.checkStatus).toHaveBeenCalledTimes(queries);
+      leaving.abort();
+      answers.at(-1)?.(verified());
+      await advance(20000);
+      expect(ended).toBe(CardVerificationEnd.left);
+      expect(onVerified).not.toHaveBeenCalled();
+      expect(bloc.checkStatus).toHaveBeenCalledTimes(queries);
+      expect(screen.queryAllByTestId('overlay-backdrop')).toHaveLength(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('makes the 200th query 2 s after the 199th answer and gives up when it is still pending', async () => {
     start();
     await advance(5000 + 198 * 2000);

@@ -239,6 +239,17 @@ describe('DetailsBloc load plan', () => {
     expect(net.internetDataUsage?.usedValue).toBe(5);
   });
 
+  it.each([
+    ['after another counter', ['domestic', 'internet']],
+    ['among other counters', ['rlh', 'internet', 'domestic']],
+  ])('finds the internet counter %s', async (_, kinds) => {
+    transport.reply('GET', paths.totals(internetJson.Address), {
+      json: { usageTotal: kinds.map((kind) => counter(kind, { description: kind })) },
+    });
+    const net = await loaded(internetJson);
+    expect(net.internetDataUsage?.description).toBe('internet');
+  });
+
   it('shows no usage for failed totals, and raises the flag', async () => {
     transport.reply('GET', paths.totals(postpaidJson.Address), { status: 500, json: { message: 'niðri' } });
     const bloc = await loaded(postpaidJson);
@@ -510,6 +521,25 @@ describe('DetailsBloc actions', () => {
     expect(requested()).toContain(`GET ${paths.refill(address, 'scheduled')}`);
   });
 
+  it.each([
+    ['the monthly refill', 'scheduled', 's-11'],
+    ['the automatic refill', 'automatic', 'a-22'],
+  ] as const)('deleting %s sends its own id', async (_, kind, id) => {
+    const address = prepaidJson.Address;
+    const refillOf = (refillId: string) => ({
+      registeredRefills: [{ id: refillId, amount: 2000, product: { Type: 'REPLENA' } }],
+    });
+    transport.reply('GET', paths.refill(address, 'scheduled'), { json: refillOf('s-11') });
+    transport.reply('GET', paths.refill(address, 'automatic'), { json: refillOf('a-22') });
+    const bloc = await loaded(prepaidJson);
+    transport.reply('DELETE', paths.refill(address, kind), { status: 204, body: '' });
+    const deleted =
+      kind === 'scheduled' ? await bloc.deleteScheduledRefill() : await bloc.deleteAutomaticRefill();
+    expect(deleted.isSuccess).toBe(true);
+    const sent = transport.requestsTo('DELETE', paths.refill(address, kind));
+    expect(sent.map((request) => request.url.searchParams.get('refillId'))).toEqual([id]);
+  });
+
   it('a second deletion while the first is on its way sends nothing', async () => {
     const address = prepaidJson.Address;
     const refill = { registeredRefills: [{ id: 'r-7', amount: 2000, product: { Type: 'REPLENA' } }] };
@@ -642,6 +672,77 @@ describe('DetailsBloc pending add-ons', () => {
     ]);
     bloc.addToPendingExtraServices(busy, group, true);
     expect([all.active, busy.active, noAnswer.active]).toEqual([false, true, false]);
+  });
+
+  it('choosing an option switches off only the options of its own input group', () => {
+    const { bloc, group, products } = blocWith([
+      {
+        name: 'Blandað',
+        products: [
+          option('A', '1000', true),
+          option('B', '2000'),
+          { ...option('X', '300', true), inputGroup: 'símtöl' },
+          { ...option('Y', '400'), inputGroup: 'símtöl' },
+        ],
+      },
+    ]);
+    const [a, b, x, y] = products;
+    bloc.addToPendingExtraServices(b, group, true);
+    expect([a.active, b.active, x.active, y.active]).toEqual([false, true, true, false]);
+    expect([...bloc.pendingExtraServices.keys()]).toEqual(['B', 'A']);
+    expect(bloc.pendingExtraServicesTotalCost).toBe(1000);
+    expect(events()).toEqual(['B_breyta_kveikja', 'A_breyta_slökkva']);
+  });
+
+  it.each([
+    ['full call forwarding', 'FORWARD_ALL', { FORWARD_BUSY: true }, ['FORWARD_ALL', 'FORWARD_BUSY'], -300],
+    ['busy forwarding', 'FORWARD_BUSY', { FORWARD_ALL: true }, ['FORWARD_BUSY', 'FORWARD_ALL'], 300],
+  ] as const)(
+    'switching on %s records the switch-off only of the forwarding options that were on',
+    (_, chosen, on: Partial<Record<string, boolean>>, recorded, total) => {
+      const forwarding = (productType: string, cost: string) =>
+        plain(productType, cost, on[productType] === true);
+      const { bloc, group, products } = blocWith([
+        {
+          name: 'Hringiflutningur',
+          products: [
+            forwarding('FORWARD_ALL', '0'),
+            forwarding('FORWARD_BUSY', '300'),
+            forwarding('FORWARD_NOANSWER', '500'),
+          ],
+        },
+      ]);
+      const product = products.find((each) => each.productType === chosen);
+      if (product === undefined) throw new Error('no such option');
+      bloc.addToPendingExtraServices(product, group, true);
+      expect([...bloc.pendingExtraServices.keys()]).toEqual(recorded);
+      expect(products.map((each) => [each.productType, each.active])).toEqual([
+        ['FORWARD_ALL', chosen === 'FORWARD_ALL'],
+        ['FORWARD_BUSY', chosen === 'FORWARD_BUSY'],
+        ['FORWARD_NOANSWER', false],
+      ]);
+      expect(bloc.pendingExtraServicesTotalCost).toBe(total);
+      expect(events()).toEqual([`${recorded[0]}_breyta_kveikja`, `${recorded[1]}_breyta_slökkva`]);
+    },
+  );
+
+  it.each([
+    ['blanks around it', ' 990 ', 990],
+    ['a letter in it', '99O', 0],
+    ['a unit after it', '990 kr.', 0],
+    ['a decimal point', '990.5', 0],
+    ['nothing', '', 0],
+  ])('reads a price with %s as a whole number of krónur or as free, never NaN', (_, cost, total) => {
+    const { bloc, group, products } = blocWith([
+      { name: 'Aukaþjónusta', products: [plain('TALHOLF', cost), plain('QX4PLM20', cost)] },
+    ]);
+    const [monthly, oneOff] = products;
+    bloc.addToPendingExtraServices(monthly, group, true);
+    bloc.addToPendingExtraServices(oneOff, group, true);
+    expect(bloc.getPendingExtraServicesTotalCost()).toBe(total);
+    expect(bloc.getPendingExtraServicesOneMonthTotalCost()).toBe(total);
+    bloc.addToPendingExtraServices(monthly, group, false);
+    expect(bloc.getPendingExtraServicesTotalCost()).toBe(0);
   });
 
   it('shows each input group as one row at the place of its first option', () => {

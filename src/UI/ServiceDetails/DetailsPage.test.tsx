@@ -289,6 +289,30 @@ describe('DetailsInformationWidget', () => {
     expect(screen.queryByRole('button', { name: 'Eyða' })).toBeNull();
   });
 
+  it.each([
+    ['Mánaðarleg áfylling', 'scheduled', 's-11'],
+    ['Sjálfvirk áfylling', 'automatic', 'a-22'],
+  ] as const)('deletes the refill of the row "%s" by its own id', async (rowName, kind, id) => {
+    const address = prepaidJson.Address;
+    const refillOf = (refillId: string) => ({
+      registeredRefills: [{ id: refillId, amount: 2000, date: '15', product: { Type: 'REPLENA' } }],
+    });
+    const { transport } = await renderDetailsPage(prepaidJson, {
+      script: (script) => {
+        script.reply('GET', paths.refill(address, 'scheduled'), { json: refillOf('s-11') });
+        script.reply('GET', paths.refill(address, 'automatic'), { json: refillOf('a-22') });
+        script.reply('DELETE', paths.refill(address, kind), { status: 200, body: '' });
+      },
+    });
+    pointer.tap(await screen.findByRole('button', { name: rowName }));
+    pointer.tap(button('Eyða'));
+    expect(await screen.findByText('Áfyllingu hefur verið eytt')).toBeTruthy();
+    const deletions = transport.requests.filter((request) => request.method === 'DELETE');
+    expect(deletions.map((request) => [request.path, request.url.searchParams.get('refillId')])).toEqual([
+      [paths.refill(address, kind), id],
+    ]);
+  });
+
   it('hides a Lodra line’s scheduled refill but shows its automatic one', async () => {
     const address = prepaidJson.Address;
     const refill = { registeredRefills: [{ id: 'r-1', amount: 2000, product: { Type: 'REPLENA' } }] };
@@ -359,6 +383,33 @@ describe('DataUsageWidget', () => {
     });
     const block = screen.getByText('Gagnamagn').parentElement?.parentElement;
     expect(block?.textContent).toContain(figure);
+  });
+
+  it('shows the internet figure of an internet line whose reply lists another counter first', async () => {
+    await renderDetailsPage(internetJson, {
+      script: (transport) =>
+        transport.reply('GET', paths.totals(internetJson.Address), {
+          json: {
+            usageTotal: [
+              counter('domestic', {
+                description: 'Farsímagögn',
+                included: '30',
+                used: '12',
+                totalUsed: '12',
+              }),
+              counter('internet', {
+                description: 'Netnotkun',
+                included: '500',
+                used: '120',
+                totalUsed: '120',
+              }),
+            ],
+          },
+        }),
+    });
+    const block = screen.getByText('Netnotkun').parentElement?.parentElement;
+    expect(block?.textContent).toContain('380GBeftir af 500 GB');
+    expect(screen.queryByText('Farsímagögn')).toBeNull();
   });
 
   it('leaves out the balance of a data-only line and the domestic data of a line abroad', async () => {

@@ -232,6 +232,7 @@ describe('SettingsPage', () => {
   it('changes nothing when the phone sheet is dismissed', async () => {
     await renderSettings();
     pointer.tap(button('Símanúmer'));
+    pointer.pause();
     pointer.tap(screen.getByTestId('overlay-backdrop'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('canceling');

@@ -80,6 +80,7 @@ describe('TvParentLockPinPage', () => {
     expect(sheet).toHaveTextContent('PIN-númeri læsingar hefur verið breytt');
     expect(navigator.currentRoute.name).toBe('TvParentLockPinPage');
 
+    pointer.pause();
     await act(async () => pointer.tap(screen.getByTestId('overlay-backdrop')));
     expect(navigator.currentRoute.name).toBe('/');
     expect(analyticsEvents()).toEqual(['TvStillaPin_skoða', 'TvStillaPin_staðfesta']);

@@ -1,4 +1,5 @@
 import { fireEvent } from '@testing-library/react';
+import { tapGestures } from '../../Navigation/TapGestureTracker';
 
 /** Touch gestures for component tests: one finger, as the phone sends them. */
 export const pointer = {
@@ -17,5 +18,12 @@ export const pointer = {
   tap(element: Element, x = 10, y = 10): void {
     pointer.down(element, x, y);
     pointer.up(element, x, y);
+  },
+  /**
+   * The pause a user makes between two actions: the next touch starts a gesture of its own, not the
+   * second tap of a double tap (taps in a test come at once, even on a real clock).
+   */
+  pause(): void {
+    tapGestures.resetForTests();
   },
 };

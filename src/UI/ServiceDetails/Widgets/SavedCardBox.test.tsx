@@ -61,7 +61,7 @@ async function showBox(firstCard: object) {
   // The issuer's check runs on timers of seconds.
   vi.useFakeTimers();
   const overlay = new OverlayController();
-  render(
+  const view = render(
     <DetailsBlocContext.Provider value={bloc}>
       <OverlayHost controller={overlay}>
         <CardInformationWidget />
@@ -69,6 +69,15 @@ async function showBox(firstCard: object) {
     </DetailsBlocContext.Provider>,
   );
   pointer.tap(screen.getByRole('button', { name: 'Vistað greiðslukort' }));
+  /** The details page goes: the box leaves, the app's overlay stays. */
+  return {
+    leave: () =>
+      view.rerender(
+        <DetailsBlocContext.Provider value={bloc}>
+          <OverlayHost controller={overlay} />
+        </DetailsBlocContext.Provider>,
+      ),
+  };
 }
 
 const advance = (milliseconds: number) => act(() => vi.advanceTimersByTimeAsync(milliseconds));
@@ -96,6 +105,32 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   bloc.dispose();
+});
+
+describe('CardInformationWidget left during the card check', () => {
+  it('opens no PIN sheet and saves no card when the status query on its way then answers verified', async () => {
+    const { leave } = await showBox(noCard);
+    transport.reply('POST', verificationPath, {
+      json: { AuthenticationHtml: issuerHtml, Success: true, ReferenceId: 'ref-7' },
+    });
+    transport.reply('GET', statusPath, { json: { Pending: false, Verified: true }, delayMilliseconds: 3000 });
+    await tap('Skrá kort');
+    type('Kortanúmer', '5555555555554444');
+    type('Gildir til', '0730');
+    type('CVC', '123');
+    type('Netfang', 'anna@example.is');
+    type('Kennitala korthafa', '1203893279');
+    await advance(0);
+    await tap('Staðfesta');
+    await advance(5000);
+    expect(transport.requestsTo('GET', statusPath)).toHaveLength(1);
+    act(() => leave());
+    await advance(20_000);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(screen.queryByLabelText('Sláðu inn PIN-númer', { selector: 'input' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(transport.requestsTo('POST', paths.savedCard)).toEqual([]);
+  });
 });
 
 describe('CardInformationWidget', () => {

@@ -71,7 +71,6 @@ describe('InvoiceListBloc invoices', () => {
 
   it.each([
     ['an error status', () => Promise.resolve(reply(500))],
-    ['a reply without transactions', () => Promise.resolve(invoicesReply(undefined))],
     ['a reply that does not fit its record', () => Promise.reject(new RecordFormatError('paid', 'bool'))],
     ['no reply', () => Promise.resolve(reply(-1))],
   ])('holds a failed read after %s, and the retry reads the list again', async (_, answer) => {
@@ -88,6 +87,21 @@ describe('InvoiceListBloc invoices', () => {
     expect(bloc.isLoading).toBe(true);
     await retry;
     expect([bloc.isLoading, bloc.hasInvoiceError, bloc.numberOfUnpaidInvoices]).toEqual([false, false, 1]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a reply without transactions', undefined],
+  ])('a read with %s is no failure: no invoices', async (_, invoices) => {
+    const deps = fakes();
+    deps.usageManager.getInvoices.mockResolvedValue(invoicesReply(invoices));
+    const bloc = new InvoiceListBloc(deps);
+    await settled(bloc);
+    expect([bloc.hasInvoiceError, bloc.numberOfUnpaidInvoices, bloc.numberOfPaidInvoices]).toEqual([
+      false,
+      0,
+      0,
+    ]);
   });
 
   it('a read with no invoices is no failure', async () => {

@@ -66,8 +66,8 @@ export class InvoiceListBloc extends ChangeNotifier {
     let invoices: readonly Invoice[] | undefined;
     try {
       const reply = await this.usageManager.getInvoices();
-      // A reply without the list (such as a body that is no JSON) says nothing about what is owed.
-      if (reply.isSuccess) invoices = reply.data?.transactions;
+      // A read that came through without the list means no invoices; a body that is no JSON object rejects.
+      if (reply.isSuccess) invoices = reply.data?.transactions ?? [];
     } catch (error) {
       reportUiError(error, { context: 'invoice list' });
     }

@@ -134,6 +134,20 @@ describe('InvoiceListPage invoices', () => {
   });
 
   it.each([
+    ['without "transactions"', {}],
+    ['with "transactions" null', { transactions: null }],
+  ])('shows no error and no retry for a reply %s: the customer has no invoices', async (_, body) => {
+    transport.reply('GET', invoicePaths.list, { json: body });
+    transport.reply('GET', invoicePaths.automatic, { json: { HasAutomaticPayments: false } });
+    await mountList();
+    expect(screen.getByRole('heading', { name: 'Ógreiddir reikningar' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /^Reikningur/ })).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reyna aftur' })).toBeNull();
+    expect(automaticSwitch()).toBeInTheDocument();
+  });
+
+  it.each([
     ['an error status', { status: 500, json: { message: 'Villa' } }],
     ['a body that is no JSON', { body: '<html>villa</html>', headers: { 'content-type': 'text/html' } }],
     ['a reply of the wrong shape', { json: { transactions: 'engir' } }],
@@ -280,6 +294,65 @@ describe('InvoiceListPage automatic payments', () => {
     await advance(5000);
     expect(screen.getByRole('alert')).toHaveTextContent('Öryggisnúmer kortsins (CVC) er ekki rétt.');
     expect(requests('GET', invoicePaths.automatic)).toHaveLength(1);
+  });
+});
+
+describe('the pay page rows', () => {
+  /** Each row as the customer reads it: the invoice date and price, and whether its box is ticked. */
+  const payRows = () =>
+    screen
+      .getAllByRole('checkbox')
+      .map((box) => [box.parentElement?.textContent, box.getAttribute('aria-checked')]);
+
+  it('shows each unpaid invoice with its own invoice date, price and tick', async () => {
+    await renderList({ transactions: [olderUnpaid, paid, newestUnpaid] });
+    await tap(row('Greiða'));
+    expect(topRoute()).toBe('PayInvoicePage');
+    expect(payRows()).toEqual([
+      ['Reikningur 1. desember 202646.210 kr.', 'false'],
+      ['Reikningur 1. nóvember 202647.885 kr.', 'false'],
+    ]);
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. nóvember 2026' }));
+    expect(payRows()).toEqual([
+      ['Reikningur 1. desember 202646.210 kr.', 'false'],
+      ['Reikningur 1. nóvember 202647.885 kr.', 'true'],
+    ]);
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. desember 2026' }));
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. nóvember 2026' }));
+    expect(payRows()).toEqual([
+      ['Reikningur 1. desember 202646.210 kr.', 'true'],
+      ['Reikningur 1. nóvember 202647.885 kr.', 'false'],
+    ]);
+  });
+});
+
+describe('leaving while the card status query is on its way', () => {
+  const startPayment = async () => {
+    await tap(row('Greiða'));
+    await tap(screen.getByRole('checkbox', { name: 'Reikningur 1. desember 2026' }));
+    await tap(row(/^Greiða \( /));
+  };
+  const startRegistration = () => tap(automaticSwitch());
+
+  it.each([
+    ['the invoice payment', startPayment, invoicePaths.pay],
+    ['the automatic-payment registration', startRegistration, invoicePaths.automatic],
+  ])('sends nothing of %s when the query then answers verified', async (_, start, path) => {
+    await renderList({ transactions: [newestUnpaid] });
+    scriptVerifiedCard(transport);
+    transport.reply('GET', invoicePaths.status, {
+      json: { Pending: false, Verified: true },
+      delayMilliseconds: 3000,
+    });
+    await start();
+    await act(async () => screen.getByRole('button', { name: 'Nota kort' }).click());
+    await advance(5000);
+    expect(requests('GET', invoicePaths.status)).toHaveLength(1);
+    act(() => void navigator.pop());
+    await advance(10_000);
+    expect(requests('POST', path)).toEqual([]);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

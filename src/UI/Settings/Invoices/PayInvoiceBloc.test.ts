@@ -75,6 +75,72 @@ describe('PayInvoiceBloc selection', () => {
   });
 });
 
+describe('PayInvoiceBloc repeated ticks', () => {
+  type Tick = ['a' | 'b', boolean];
+  it.each<[string, Tick[], ('a' | 'b')[], number]>([
+    [
+      'ticking a ticked invoice again',
+      [
+        ['a', true],
+        ['a', true],
+      ],
+      ['a'],
+      1500,
+    ],
+    [
+      'unticking an invoice that is not ticked',
+      [
+        ['a', true],
+        ['b', false],
+      ],
+      ['a'],
+      1500,
+    ],
+    [
+      'unticking before any tick',
+      [
+        ['b', false],
+        ['a', true],
+      ],
+      ['a'],
+      1500,
+    ],
+    [
+      'ticking twice and unticking once',
+      [
+        ['a', true],
+        ['a', true],
+        ['b', true],
+        ['a', false],
+      ],
+      ['b'],
+      2500,
+    ],
+  ])('%s: the payment lists each claim once and the total stays right', async (_, ticks, paid, total) => {
+    const deps = fakes();
+    const invoices = { a: invoice('a', { amount: 1500 }), b: invoice('b', { amount: 2500 }) };
+    const bloc = new PayInvoiceBloc([invoices.a, invoices.b], deps);
+    for (const [name, add] of ticks) bloc.editPendingInvoice(invoices[name], add);
+    expect(bloc.pendingTotal).toBe(total);
+    expect(bloc.getInvoicesTotalCost()).toBe(`${total.toLocaleString('de-DE')} kr.`);
+    await bloc.cardVerification(formCard());
+    expect(deps.paymentManager.cardVerification).toHaveBeenCalledWith(
+      'invoice',
+      String(total),
+      '4111111111111111',
+      '123',
+      '1229',
+    );
+    const card = formCard();
+    await bloc.payInvoices(card, 'ref-9');
+    expect(deps.usageManager.payInvoicesNow).toHaveBeenCalledWith(
+      paid.map((name) => invoices[name]),
+      card,
+      'ref-9',
+    );
+  });
+});
+
 describe('PayInvoiceBloc payment outcome', () => {
   it('a payment without a reply reads the invoices again and clears the ticks', async () => {
     const deps = fakes();

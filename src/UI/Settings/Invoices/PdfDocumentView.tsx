@@ -4,6 +4,7 @@ import { documentStore } from '../../../Platform/DocumentStore';
 import { reportUiError } from '../../../Extras/reportUiError';
 import { Spinner } from '../../GeneralWidgets/Spinner';
 import { loadPdfJsRenderer } from './loadPdfJsRenderer';
+import { PdfBytesRefusedError } from './PdfBytesRefusedError';
 import type { PdfDocumentHandle, PdfRenderer } from './PdfRenderer';
 import styles from './PdfDocumentView.module.css';
 
@@ -44,14 +45,17 @@ export function PdfDocumentView({ path, renderer, label }: PdfDocumentViewProps)
         setOpened({ state: 'open', document: pdf });
       } catch (error) {
         reportUiError(error, { context: 'invoice document view' });
-        // A kept file that cannot be opened would fail the same way every time: without it the next
-        // view downloads the document again.
-        await documentStore
-          .get()
-          .remove(path)
-          .catch((removal: unknown) =>
-            reportUiError(removal, { context: 'removing an unreadable document' }),
-          );
+        // A kept file that the engine refuses would fail the same way every time: without it the next view
+        // downloads the document again. A store that cannot be read or a viewer that failed to load says
+        // nothing about the file, which is kept.
+        if (error instanceof PdfBytesRefusedError) {
+          await documentStore
+            .get()
+            .remove(path)
+            .catch((removal: unknown) =>
+              reportUiError(removal, { context: 'removing an unreadable document' }),
+            );
+        }
         if (current) setOpened({ state: 'failed' });
       }
     })();

@@ -1,6 +1,9 @@
 /** Draws PDF documents into canvases; the app's one is the lazily loaded pdf.js, tests hand in their own. */
 export interface PdfRenderer {
-  /** Reads the document; rejects when the bytes are no PDF. */
+  /**
+   * Reads the document; rejects with a `PdfBytesRefusedError` when the bytes are no PDF, and with any other
+   * error when the engine itself fails.
+   */
   open(bytes: Uint8Array): Promise<PdfDocumentHandle>;
 }
 

@@ -10,6 +10,7 @@ import { Navigator } from '../../Navigation/Navigator';
 import { NavigatorView } from '../../Navigation/NavigatorView';
 import { OverlayController } from '../../Navigation/OverlayController';
 import { OverlayHost } from '../../Navigation/OverlayHost';
+import { PdfBytesRefusedError } from './PdfBytesRefusedError';
 import type { PdfRenderer } from './PdfRenderer';
 import { SingleInvoiceBloc } from './SingleInvoiceBloc';
 import { SingleInvoicePage } from './SingleInvoicePage';
@@ -26,7 +27,7 @@ function recordingRenderer(pageCount = 2) {
   const renderer: PdfRenderer = {
     open: vi.fn(async (bytes: Uint8Array) => {
       const text = new TextDecoder().decode(bytes);
-      if (!text.startsWith('%PDF')) throw new Error('no PDF');
+      if (!text.startsWith('%PDF')) throw new PdfBytesRefusedError();
       opened.push(text);
       return {
         numPages: pageCount,

@@ -1,5 +1,6 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, InvalidPDFException, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { PdfBytesRefusedError } from './PdfBytesRefusedError';
 import type { PdfDocumentHandle, PdfRenderer } from './PdfRenderer';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -8,7 +9,9 @@ export const pdfJsRenderer: PdfRenderer = {
   async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
     // pdf.js hands its copy of the bytes to its worker, which empties the buffer it was given.
     const task = getDocument({ data: bytes.slice(), isEvalSupported: false });
-    const document = await task.promise;
+    const document = await task.promise.catch((error: unknown) => {
+      throw error instanceof InvalidPDFException ? new PdfBytesRefusedError() : error;
+    });
     let destroyed = false;
     return {
       numPages: document.numPages,

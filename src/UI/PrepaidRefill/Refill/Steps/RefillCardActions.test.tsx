@@ -171,6 +171,32 @@ describe('refill card entry', () => {
     expect(transport.requestsTo('GET', refillPaths.status)).toHaveLength(0);
   });
 
+  it('a customer who leaves the step while the status query is on its way gets nothing from its verified answer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    transport.reply('GET', refillPaths.status, {
+      json: { Verified: true, Pending: false },
+      delayMilliseconds: 3000,
+    });
+    const bloc = await renderConfirm(typedNumber, [savedCardReply(null)], true);
+    pointer.tap(button(/Smelltu hér til að skrá kort/));
+    type('Kortanúmer', '5555555555554444');
+    type('Gildir til', '1229');
+    type('CVC', '321');
+    type('Netfang', 'jon@example.com');
+    pointer.tap(sheet().getByRole('button', { name: 'Staðfesta' }));
+    await passVerification();
+    expect(transport.requestsTo('GET', refillPaths.status)).toHaveLength(1);
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(20000));
+    expect(screen.getByText('Forsíða')).toBeInTheDocument();
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(errorSheetTexts()).toEqual([]);
+    expect(bloc.tempCardInformation).toBeUndefined();
+    expect(transport.requests.filter((request) => request.method !== 'GET').map((r) => r.path)).toEqual([
+      refillPaths.verification,
+    ]);
+  });
+
   it('holds a verified card of a typed number for this purchase only', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const bloc = await renderConfirm(typedNumber, [savedCardReply(null)], true);

@@ -122,6 +122,42 @@ describe('ExtraServiceGroupWidget', () => {
   });
 });
 
+describe('PendingExtraServicesWidget with prices the operator wrote oddly', () => {
+  it.each([
+    ['blanks around a price', [' 990 ', '490'], 'Staðfesta breytingar ( 1.480 kr. / mán. )'],
+    ['letters in a price', ['99O', '490'], 'Staðfesta breytingar ( 490 kr. / mán. )'],
+    ['letters in every price', ['tvöhundruð', 'x'], 'Staðfesta breytingar'],
+  ])('totals %s in whole krónur and never shows NaN', async (_, [first, second], title) => {
+    transport = await setUpDetailsCustomer();
+    transport.reply('GET', addOnPath, {
+      json: {
+        groups: [
+          {
+            name: 'Aukaþjónusta',
+            products: [
+              addOn('TALHOLF', 'Talhólf', { cost: first }),
+              addOn('SKILABOD', 'Skilaboð', { cost: second }),
+            ],
+          },
+        ],
+      },
+    });
+    transport.reply('GET', paths.requestStatus, { json: idle });
+    const bloc = await loadedDetailsBloc(postpaidJson);
+    renderOnDetailsPage(
+      bloc,
+      <>
+        <ExtraServicesWidget bloc={bloc} />
+        <PendingExtraServicesWidget />
+      </>,
+    );
+    pointer.tap(toggle('Talhólf'));
+    pointer.tap(toggle('Skilaboð'));
+    expect(bar()).toHaveTextContent(new RegExp(`^${title.replace(/[().]/g, '\\$&')}$`));
+    expect(document.body.textContent).not.toContain('NaN');
+  });
+});
+
 describe('SingleExtraServiceWidget', () => {
   it('shows a choice by its input group and records the option picked in the chooser', async () => {
     await renderAddOns();
@@ -146,6 +182,7 @@ describe('SingleExtraServiceWidget', () => {
   it('records nothing when the chooser is dismissed', async () => {
     const { bloc } = await renderAddOns();
     pointer.tap(toggle('Meira gagnamagn'));
+    pointer.pause();
     pointer.tap(screen.getByTestId('overlay-backdrop'));
     expect(screen.queryByRole('button', { name: /^Auka 5 GB/ })).toBeNull();
     expect(bloc.getPendingExtraServices().size).toBe(0);
@@ -175,6 +212,7 @@ describe('SingleExtraServiceWidget', () => {
     pointer.tap(toggle('Ef ekki er svarað'));
     expect(screen.getByRole('textbox', { name: 'Sláðu inn númer' })).toHaveValue('5512345');
     expect(sheetConfirm()).toHaveAttribute('aria-disabled', 'true');
+    pointer.pause();
     pointer.tap(screen.getByTestId('overlay-backdrop'));
     expect(toggle('Ef ekki er svarað')).toHaveAttribute('aria-checked', 'false');
 
