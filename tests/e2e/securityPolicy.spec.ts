@@ -15,7 +15,7 @@ test('the stand-in sends the policy of each app page with the frame ancestors it
 
   const frame = await request.get('/issuer-frame.html');
   expect(frame.headers()['content-security-policy']).toMatch(
-    /script-src 'unsafe-inline' https:.*frame-ancestors 'self'$/,
+    /script-src 'unsafe-inline' https:.*frame-ancestors 'self'; sandbox allow-scripts allow-forms$/,
   );
 
   const call = await request.get('/app/api/v1/services/customer/breakdown');
