@@ -10,7 +10,7 @@ import { test as policyWatchedTest } from './policyWatchedTest';
  * tests run in a browser profile of their own that allows them, as a browser's usual profile does.
  */
 export const test = policyWatchedTest.extend({
-  context: async ({ playwright }, use, testInfo) => {
+  context: async ({ playwright }, provide, testInfo) => {
     const { launchOptions, defaultBrowserType, ...contextOptions } = testInfo.project.use as Record<
       string,
       unknown
@@ -27,7 +27,7 @@ export const test = policyWatchedTest.extend({
       ...(launchOptions as object),
       ...contextOptions,
     });
-    await use(context);
+    await provide(context);
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   },
