@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/issuerSiteTest';
+import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -75,7 +76,7 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   // and keeps its cookies and storage, as a real one does; there the cardholder confirms.
   const frame = page.locator('iframe[title="Staðfesting korthafa"]');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
-  const issuer = page.frameLocator('iframe[title="Staðfesting korthafa"]');
+  const issuer = await settledIssuerPage(page);
   await expect(issuer.getByText('•••• 4444')).toBeVisible();
   // It is the app's own frame document, loaded by address, which wrote the gateway's HTML.
   await expect(frame).toHaveAttribute('src', /\/issuer-frame\.html$/);
@@ -120,7 +121,8 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
     },
   ]);
   const statusQueries = entries.filter((entry) => entry.path === '/cardpayments/api/v1/valitorpay/status');
-  expect(statusQueries).toHaveLength(2);
+  // Pending until the cardholder confirmed (within the first 5 s, or later), then once more, then verified.
+  expect(statusQueries.length).toBeGreaterThanOrEqual(2);
   expect(statusQueries.every((entry) => !new URLSearchParams(entry.query).has('token'))).toBe(true);
   const saved = entries.filter(
     (entry) => entry.method === 'POST' && entry.path === '/app/api/v1/zorla/paymentinfo',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/issuerSiteTest';
+import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -141,7 +142,7 @@ test('invoices from the settings: read one as a PDF, send one by e-mail and pay 
   await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
   await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
   await form.getByRole('button', { name: 'Staðfesta' }).click();
-  const issuer = page.frameLocator('iframe[title]');
+  const issuer = await settledIssuerPage(page);
   await issuer.getByRole('button', { name: 'Staðfesta' }).click();
 
   await expect(page.getByRole('status')).toContainText('Greiðslan tókst', { timeout: 20_000 });
