@@ -229,3 +229,34 @@ test('an invoice list that fails to load shows the error and a retry, then the i
   await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(2);
   await expect(list.getByRole('alert')).toHaveCount(0);
 });
+
+test('automatic payments are registered with a card its issuer verified on its own page', async ({
+  page,
+  request,
+}) => {
+  const list = await openInvoicesFromSettings(page);
+  const automatic = list.getByRole('switch', { name: 'Greiða sjálfkrafa með korti' });
+  await expect(automatic).toHaveAttribute('aria-checked', 'false');
+  await automatic.click();
+  const form = page.getByRole('dialog');
+  await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('5555555555554444');
+  const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
+  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
+  await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('321');
+  await form.getByRole('button', { name: 'Staðfesta' }).click();
+  const issuer = await settledIssuerPage(page);
+  await expect(issuer.getByText('•••• 4444')).toBeVisible();
+  await issuer.getByRole('button', { name: 'Staðfesta' }).click();
+
+  await expect(page.getByText('Kortið hefur verið skráð fyrir boðgreiðslur')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(automatic).toHaveAttribute('aria-checked', 'true');
+  const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+  const verification = journal.filter(
+    (entry) => entry.path === '/cardpayments/api/v1/valitorpay/cardverification',
+  );
+  expect(verification.map((entry) => JSON.parse(entry.body) as unknown)).toEqual([
+    expect.objectContaining({ CardNumber: '5555555555554444', Amount: 1, RequestFrom: 'DirectPayment' }),
+  ]);
+});
