@@ -31,7 +31,9 @@ const analyticsConnections = [
  * Firebase configuration, Firebase's hosts. The PDF viewer draws on canvases and may take images from
  * data: and blob: addresses. The one frame the app makes holds the issuer frame document, an app file;
  * the issuer's page in it goes on to the issuer's own site (its form posts there), and this policy governs
- * every navigation of that frame, so frames may show https pages. The frame stays sandboxed throughout.
+ * every navigation of that frame, so frames may show https pages. The frame stays sandboxed throughout
+ * (no top navigation, no popups); the issuer's pages keep their own origin in it, while the frame document
+ * itself is always opaque (its host sends the "sandbox" directive for it).
  */
 export function appContentSecurityPolicy(settings: PolicyBuildSettings): string {
   const apiOrigin = settings.apiHost === '' ? [] : [`https://${checkedHost(settings.apiHost)}`];

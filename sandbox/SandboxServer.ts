@@ -23,6 +23,7 @@ import {
 } from './SandboxRouter.js';
 import { SandboxState, tokenRefusedText } from './SandboxState.js';
 import { appFileSecurityHeaders, replySecurityHeaders } from './SecurityHeaders.js';
+import { cardIssuerPrefix } from './routes/CardIssuerRoutes.js';
 import { StaticFiles, compressionHeaders } from './StaticFiles.js';
 import { allRoutes, type RegisterRoutes } from './routes/allRoutes.js';
 
@@ -138,6 +139,8 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     const [path, rawQuery] = splitUrl(request.url);
     if (path.startsWith(controlPrefix)) {
       await handleControl(request, response, path, rawQuery);
+    } else if (path.startsWith(cardIssuerPrefix)) {
+      await handleCardIssuer(request, response, path, rawQuery);
     } else if (isApiPath(path)) {
       log(`${request.method} ${path}`);
       const fault: ScriptedFault = {};
@@ -249,6 +252,25 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     } else {
       writeReply(response, await handleAreaControl(method, path, rawQuery, headers, rawBody, language));
     }
+  }
+
+  // The card issuer's site: pages of another party, which know neither the app's client nor its customers
+  // and are not journalled.
+  async function handleCardIssuer(
+    request: Http2ServerRequest,
+    response: Http2ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<void> {
+    const method = request.method.toUpperCase();
+    const headers = plainHeaders(request);
+    const language = requestLanguage(headers['accept-language']);
+    const rawBody = await readBody(request);
+    if (rawBody === undefined) {
+      writeReply(response, errorReply({ language }, 413, texts.tooLarge));
+      return;
+    }
+    writeReply(response, await handleAreaControl(method, path, rawQuery, headers, rawBody, language));
   }
 
   // An area's own control routes (registered under "/__sandbox/"), such as the SMS codes the stand-in

@@ -13,8 +13,11 @@ const appPage = page(
 describe('appFileSecurityHeaders', () => {
   it.each([
     ['/', "default-src 'none'; script-src 'self'; frame-ancestors 'none'"],
-    ['/issuer-frame.html', "default-src 'none'; script-src 'self'; frame-ancestors 'self'"],
-  ])('sends the policy that %s states, with who may frame it', (path, policy) => {
+    [
+      '/issuer-frame.html',
+      "default-src 'none'; script-src 'self'; frame-ancestors 'self'; sandbox allow-scripts allow-forms",
+    ],
+  ])('sends the policy that %s states, with who may frame it and how', (path, policy) => {
     expect(appFileSecurityHeaders(path, appPage)).toEqual({
       'content-security-policy': policy,
       'x-content-type-options': 'nosniff',

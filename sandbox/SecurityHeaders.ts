@@ -12,17 +12,24 @@ export const replySecurityHeaders: Readonly<Record<string, string>> = {
 };
 
 /**
+ * What the policy of the issuer frame document adds as a header: only the app may frame it, and it always
+ * runs sandboxed, with an opaque origin, whatever the frame element allows (the pages that the frame goes
+ * on to are not governed by it, so the issuer's own pages keep their origin).
+ */
+const issuerFrameDirectives = "frame-ancestors 'self'; sandbox allow-scripts allow-forms";
+
+/**
  * The headers of a file of the built app. A page that states its content security policy also gets it as
- * a header, with the frame ancestors that a meta policy cannot state: the app's page may be framed by no
- * one, its issuer frame document by the app alone.
+ * a header, with what a meta policy cannot state: the app's page may be framed by no one; its issuer frame
+ * document by the app alone, and sandboxed.
  */
 export function appFileSecurityHeaders(path: string, file: StaticFile): Record<string, string> {
   const headers: Record<string, string> = { ...replySecurityHeaders };
   if (!file.contentType.startsWith('text/html')) return headers;
   const policy = policyMeta.exec(file.content.toString('utf8'))?.[1];
   if (policy === undefined) return headers;
-  const ancestors = path === issuerFramePath ? "'self'" : "'none'";
-  headers['content-security-policy'] = `${decodeEntities(policy)}; frame-ancestors ${ancestors}`;
+  const extra = path === issuerFramePath ? issuerFrameDirectives : "frame-ancestors 'none'";
+  headers['content-security-policy'] = `${decodeEntities(policy)}; ${extra}`;
   return headers;
 }
 

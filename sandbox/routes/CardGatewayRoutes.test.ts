@@ -8,9 +8,11 @@ import type { JsonMap } from '../../src/DataModels/JsonReaders.js';
 import { fixtureSavedCards, testCardNumbers } from '../fixtures/cards.js';
 import { callSandbox, type SandboxAnswer } from '../testing/callSandbox.js';
 import { routeTestSandbox } from '../testing/routeTestSandbox.js';
-import { passesLuhn, registerCardGatewayRoutes } from './CardGatewayRoutes.js';
+import { completeIssuerChallenge } from '../testing/completeIssuerChallenge.js';
+import { issuerOrigin, passesLuhn, registerCardGatewayRoutes } from './CardGatewayRoutes.js';
+import { registerCardIssuerRoutes } from './CardIssuerRoutes.js';
 
-const sandbox = routeTestSandbox([registerCardGatewayRoutes]);
+const sandbox = routeTestSandbox([registerCardGatewayRoutes, registerCardIssuerRoutes]);
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
@@ -52,23 +54,26 @@ async function status(referenceId: string): Promise<CheckStatusOutput> {
 }
 
 describe('card verification request', () => {
-  it('answers a self-contained issuer page and a reference, without a token', async () => {
+  it("answers the gateway's page, which posts the reference on to the issuer's site, without a token", async () => {
     const answer = await verify(request());
     expect(answer).toMatchObject({ success: true, responseCode: '00' });
     expect(answer.referenceId).toMatch(/^[0-9a-f-]{36}$/);
     const html = answer.authenticationHtml ?? '';
+    const issuer = issuerOrigin(new URL(sandbox.origin).host);
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
-    expect(html).toContain("default-src 'none'");
-    expect(html).not.toMatch(/\b(src|href|action)\s*=/i);
-    expect(html).not.toMatch(/https?:\/\//);
-    expect(html).toContain('•••• 1111');
-    expect(html).toContain('2.900 kr.');
+    expect(html).toContain(`form-action ${issuer}`);
+    expect(html).toContain(`<form method="post" action="${issuer}/card-issuer/challenge">`);
+    expect(html).toContain(`value="${answer.referenceId ?? ''}"`);
+    expect(html).toContain('<title>Staðfesting korthafa</title>');
     expect(html).not.toContain(testCardNumbers.visa);
   });
 
-  it('writes the page in the language of the request', async () => {
-    expect((await verify(request(), 'en')).authenticationHtml).toContain('Cardholder verification');
-    expect((await verify(request(), 'is')).authenticationHtml).toContain('Staðfesting korthafa');
+  it.each([
+    ['localhost:8443', 'https://127.0.0.1:8443'],
+    ['127.0.0.1:8443', 'https://localhost:8443'],
+    ['localhost', 'https://127.0.0.1'],
+  ])("places the issuer's site on the other loopback name than %s", (host, origin) => {
+    expect(issuerOrigin(host)).toBe(origin);
   });
 
   it.each<[string, Partial<RequestCardVerificationEndpointInput>, string]>([
@@ -105,8 +110,17 @@ describe('card verification request', () => {
 });
 
 describe('card verification status', () => {
-  it('is pending once by default, then verified, and stays verified', async () => {
+  it("stays pending until the cardholder completes the issuer's challenge", async () => {
     const { referenceId = '' } = await verify(request());
+    for (let query = 0; query < 5; query += 1) expect((await status(referenceId)).pending).toBe(true);
+    expect((await completeIssuerChallenge(sandbox.origin, referenceId)).status).toBe(200);
+    expect((await status(referenceId)).pending).toBe(true);
+    expect(await status(referenceId)).toMatchObject({ pending: false, verified: true });
+  });
+
+  it('is pending once by default after the challenge, then verified, and stays verified', async () => {
+    const { referenceId = '' } = await verify(request());
+    await completeIssuerChallenge(sandbox.origin, referenceId);
     expect(await status(referenceId)).toMatchObject({ pending: true, verified: false });
     expect(await status(referenceId)).toMatchObject({ pending: false, verified: true, code: '00' });
     expect(await status(referenceId)).toMatchObject({ pending: false, verified: true });
@@ -121,15 +135,18 @@ describe('card verification status', () => {
       });
     expect((await control({ pendingChecks: 3, outcome: 'refused', errorCode: '51' })).status).toBe(204);
     const { referenceId = '' } = await verify(request());
+    await completeIssuerChallenge(sandbox.origin, referenceId);
     for (let query = 0; query < 3; query += 1) expect((await status(referenceId)).pending).toBe(true);
     expect(await status(referenceId)).toMatchObject({ pending: false, verified: false, code: '51' });
 
     expect((await control({ pendingChecks: 0 })).status).toBe(204);
     const second = await verify(request());
+    await completeIssuerChallenge(sandbox.origin, second.referenceId ?? '');
     expect(await status(second.referenceId ?? '')).toMatchObject({ verified: false, code: '51' });
 
     await callSandbox(sandbox.origin, { method: 'POST', path: '/__sandbox/reset' });
     const third = await verify(request());
+    await completeIssuerChallenge(sandbox.origin, third.referenceId ?? '');
     expect((await status(third.referenceId ?? '')).pending).toBe(true);
   });
 

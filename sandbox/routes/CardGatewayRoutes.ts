@@ -8,6 +8,7 @@ import {
 } from '../SandboxRouter.js';
 import { testCardNumbers } from '../fixtures/cards.js';
 import type { SandboxState } from '../SandboxState.js';
+import { issuerPageTitle, refusalPage } from './CardIssuerPages.js';
 import { badBodyText, type Json, noContent, objectBody } from './routeCommons.js';
 
 /** How the stand-in's card issuers answer the status queries; the tests change it. */
@@ -126,7 +127,7 @@ export function registerCardGatewayRoutes(router: SandboxRouter, state: SandboxS
       const correlationId = randomUUID();
       if (refusal !== undefined) {
         return jsonReply({
-          AuthenticationHtml: issuerPage(card, request.language, refusal.text),
+          AuthenticationHtml: refusalPage(request.language, refusal.text[request.language]),
           Success: false,
           ResponseCode: refusal.code,
           ResponseDescription: refusal.text.en,
@@ -135,9 +136,14 @@ export function registerCardGatewayRoutes(router: SandboxRouter, state: SandboxS
         });
       }
       const referenceId = randomUUID();
-      gateway(state).verifications.set(referenceId, { card, state: 'pending', queries: 0 });
+      gateway(state).verifications.set(referenceId, {
+        card,
+        state: 'pending',
+        queries: 0,
+        challenged: false,
+      });
       return jsonReply({
-        AuthenticationHtml: issuerPage(card, request.language),
+        AuthenticationHtml: gatewayPage(referenceId, issuerOrigin(request.headers.host), request.language),
         Success: true,
         ResponseCode: '00',
         ResponseDescription: 'Approved',
@@ -155,9 +161,11 @@ export function registerCardGatewayRoutes(router: SandboxRouter, state: SandboxS
       if (referenceId === '') throw new SandboxFault(400, texts.noReference);
       const verification = gateway(state).verifications.get(referenceId);
       if (verification === undefined) throw new SandboxFault(404, texts.unknownReference);
-      verification.queries += 1;
       const script = gateway(state).script;
       if (verification.state === 'pending') {
+        // The issuer decides only once the cardholder has completed its challenge page.
+        if (!verification.challenged) return jsonReply(pendingStatus);
+        verification.queries += 1;
         if (verification.queries <= script.pendingChecks) return jsonReply(pendingStatus);
         verification.state = script.outcome;
         verification.errorCode = script.errorCode;
@@ -192,8 +200,23 @@ export function registerCardGatewayRoutes(router: SandboxRouter, state: SandboxS
 interface Verification {
   readonly card: VerifiedCard;
   state: 'pending' | 'verified' | 'refused' | 'spent';
+  /** Status queries since the cardholder completed the issuer's challenge. */
   queries: number;
+  /** Whether the cardholder completed the issuer's challenge page. */
+  challenged: boolean;
   errorCode?: string;
+}
+
+/** The card of a verification whose issuer's challenge is still open, or undefined. */
+export function openChallenge(state: SandboxState, referenceId: string): VerifiedCard | undefined {
+  const verification = gateway(state).verifications.get(referenceId);
+  return verification?.state === 'pending' && !verification.challenged ? verification.card : undefined;
+}
+
+/** The cardholder completed the issuer's challenge: from now on the status queries count. */
+export function completeChallenge(state: SandboxState, referenceId: string): void {
+  const verification = gateway(state).verifications.get(referenceId);
+  if (verification !== undefined) verification.challenged = true;
 }
 
 interface CardGateway {
@@ -281,79 +304,37 @@ function controlFault(what: string): SandboxFault {
 }
 
 /**
- * The card issuer's authentication page: a whole document that needs nothing from the network (the app
- * shows it in a sandboxed frame), in the request's language. Its button only says the issuer is checking;
- * the outcome comes from the status queries, as with a real issuer. Only the card's last four digits
- * appear on it.
+ * The card issuer's site, as a real one is another site than the app's: the stand-in answers on both of
+ * its loopback names, so the issuer is the one the app was not reached by.
  */
-function issuerPage(card: VerifiedCard, language: SandboxLanguage, refusal?: LocalizedText): string {
-  const page = pageTexts[language];
-  const amount = new Intl.NumberFormat(language === 'en' ? 'en-GB' : 'is-IS').format(card.amount);
-  const lastFour = card.cardNumber.slice(-4).replace(/\D/g, '');
-  const body =
-    refusal === undefined
-      ? `<p>${page.intro}</p>
-<dl><dt>${page.merchant}</dt><dd>Orvela</dd><dt>${page.amount}</dt><dd>${amount} kr.</dd>` +
-        `<dt>${page.card}</dt><dd>•••• ${lastFour}</dd></dl>
-<button id="confirm" type="button">${page.confirm}</button>
-<p id="waiting" hidden>${page.waiting}</p>
-<script>
-document.getElementById('confirm').addEventListener('click', function () {
-  this.disabled = true;
-  document.getElementById('waiting').hidden = false;
-});
-</script>`
-      : `<p role="alert">${escapeHtml(refusal[language])}</p><p>${page.close}</p>`;
+export function issuerOrigin(host: string | undefined): string {
+  const [name = '', port] = (host ?? '').split(/:(?=\d+$)/);
+  const other = name === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+  return `https://${other}${port === undefined ? '' : `:${port}`}`;
+}
+
+/**
+ * The card gateway's page, as a real gateway's 3-D Secure page is: a form that posts the reference on to
+ * the issuer's challenge page at once. It is titled as the check, which names the app's frame.
+ */
+function gatewayPage(referenceId: string, issuer: string, language: SandboxLanguage): string {
   return `<!DOCTYPE html>
 <html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; base-uri 'none'; form-action 'none'">
-<title>${page.title}</title>
-<style>
-body { font-family: system-ui, sans-serif; margin: 24px; color: #1d1d1f; }
-h1 { font-size: 20px; }
-dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 16px; }
-dt { color: #6e6e73; }
-dd { margin: 0; font-weight: 600; }
-button { width: 100%; padding: 14px; border: 0; border-radius: 10px; background: #00bdff; color: #fff; font-size: 17px; }
-button:disabled { background: #9bdcf2; }
-</style>
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'unsafe-inline'; base-uri 'none'; form-action ${issuer}">
+<title>${issuerPageTitle[language]}</title>
 </head>
 <body>
-<h1>${page.title}</h1>
-${body}
+<form method="post" action="${issuer}/card-issuer/challenge">
+<input type="hidden" name="ReferenceId" value="${referenceId}">
+<input type="hidden" name="lang" value="${language}">
+</form>
+<script>document.forms[0].submit();</script>
 </body>
 </html>`;
 }
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
-
-const pageTexts = {
-  is: {
-    title: 'Staðfesting korthafa',
-    intro: 'Útgefandi kortsins biður þig að staðfesta að þú eigir kortið.',
-    merchant: 'Söluaðili',
-    amount: 'Upphæð',
-    card: 'Kort',
-    confirm: 'Staðfesta',
-    waiting: 'Takk. Útgefandinn staðfestir kortið, glugginn lokast þegar því er lokið.',
-    close: 'Þú getur lokað þessum glugga.',
-  },
-  en: {
-    title: 'Cardholder verification',
-    intro: 'Your card issuer asks you to confirm that the card is yours.',
-    merchant: 'Merchant',
-    amount: 'Amount',
-    card: 'Card',
-    confirm: 'Confirm',
-    waiting: 'Thank you. The issuer is verifying the card; this window closes when it is done.',
-    close: 'You can close this window.',
-  },
-} as const;
 
 const texts = {
   noReference: { is: 'Tilvísun vantar.', en: 'The reference is missing.' },

@@ -6,11 +6,17 @@ import { testCardNumbers } from '../fixtures/cards.js';
 import { FIXTURE_CUSTOMER_TOKEN, OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
 import { minimalPdf } from '../fixtures/invoices.js';
 import { type SandboxAnswer } from '../testing/callSandbox.js';
+import { completeIssuerChallenge } from '../testing/completeIssuerChallenge.js';
 import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerCardGatewayRoutes } from './CardGatewayRoutes.js';
+import { registerCardIssuerRoutes } from './CardIssuerRoutes.js';
 import { registerInvoiceRoutes } from './InvoiceRoutes.js';
 
-const sandbox = routeTestSandbox([registerInvoiceRoutes, registerCardGatewayRoutes]);
+const sandbox = routeTestSandbox([
+  registerInvoiceRoutes,
+  registerCardGatewayRoutes,
+  registerCardIssuerRoutes,
+]);
 const api = sandbox.api;
 
 async function invoices(token = FIXTURE_CUSTOMER_TOKEN): Promise<readonly Invoice[]> {
@@ -37,6 +43,7 @@ async function verifiedReference(cardNumber: string = testCardNumbers.visa): Pro
     },
   });
   const referenceId = String((started.json as JsonMap).ReferenceId);
+  await completeIssuerChallenge(sandbox.origin, referenceId);
   for (let query = 0; query < 5; query += 1) {
     const status = await api('GET', '/cardpayments/api/v1/valitorpay/status', {
       query: `ReferenceId=${referenceId}`,

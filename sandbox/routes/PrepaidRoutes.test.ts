@@ -21,11 +21,17 @@ import { OTHER_CUSTOMER_TOKEN } from '../fixtures/customer.js';
 import { strangerPrepaidNumbers } from '../fixtures/prepaid.js';
 import { fixtureServiceAddresses as lines, otherCustomerAddress } from '../fixtures/services.js';
 import { callSandbox } from '../testing/callSandbox.js';
+import { completeIssuerChallenge } from '../testing/completeIssuerChallenge.js';
 import { routeTestSandbox } from '../testing/routeTestSandbox.js';
 import { registerCardGatewayRoutes } from './CardGatewayRoutes.js';
+import { registerCardIssuerRoutes } from './CardIssuerRoutes.js';
 import { registerPrepaidRoutes } from './PrepaidRoutes.js';
 
-const sandbox = routeTestSandbox([registerPrepaidRoutes, registerCardGatewayRoutes]);
+const sandbox = routeTestSandbox([
+  registerPrepaidRoutes,
+  registerCardGatewayRoutes,
+  registerCardIssuerRoutes,
+]);
 const api = sandbox.api;
 
 async function read<T>(
@@ -62,6 +68,7 @@ async function verifiedReference(cardNumber: string, validTo = expiry): Promise<
   });
   const referenceId =
     RequestCardVerificationEndpointOutput.fromJson(answer.json as JsonMap).referenceId ?? '';
+  await completeIssuerChallenge(sandbox.origin, referenceId);
   for (let query = 0; query < 5; query += 1) {
     const status = await api('GET', '/cardpayments/api/v1/valitorpay/status', {
       query: `ReferenceId=${referenceId}`,

@@ -2,6 +2,7 @@ import type { SandboxRouter } from '../SandboxRouter.js';
 import type { SandboxState } from '../SandboxState.js';
 import { registerAuthRoutes } from './AuthRoutes.js';
 import { registerCardGatewayRoutes } from './CardGatewayRoutes.js';
+import { registerCardIssuerRoutes } from './CardIssuerRoutes.js';
 import { registerInvoiceRoutes } from './InvoiceRoutes.js';
 import { registerOtherRoutes } from './OtherRoutes.js';
 import { registerPrepaidRoutes } from './PrepaidRoutes.js';
@@ -22,6 +23,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerTvRoutes,
   registerPrepaidRoutes,
   registerCardGatewayRoutes,
+  registerCardIssuerRoutes,
   registerUsageRoutes,
   registerInvoiceRoutes,
 ];

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './support/policyWatchedTest';
+import { expect, test } from './support/issuerSiteTest';
+import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -71,26 +72,29 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   await expect(page.getByText('Jón Þór Sigurðsson')).toBeVisible();
   await page.getByRole('button', { name: 'Staðfesta' }).tap();
 
-  // The issuer's page, in a frame of its own origin, where the cardholder confirms.
+  // The gateway's page goes on to the issuer's challenge page, which runs with the issuer's own origin
+  // and keeps its cookies and storage, as a real one does; there the cardholder confirms.
   const frame = page.locator('iframe[title="Staðfesting korthafa"]');
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
-  const issuer = page.frameLocator('iframe[title="Staðfesting korthafa"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+  const issuer = await settledIssuerPage(page);
   await expect(issuer.getByText('•••• 4444')).toBeVisible();
-  // It is the app's own frame document, loaded by address, which wrote the issuer's HTML.
+  // It is the app's own frame document, loaded by address, which wrote the gateway's HTML.
   await expect(frame).toHaveAttribute('src', /\/issuer-frame\.html$/);
   await expect(frame).not.toHaveAttribute('srcdoc');
   await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
   await issuer.getByRole('button', { name: 'Staðfesta' }).tap();
+  await expect(issuer.getByRole('status')).toContainText('Útgefandinn staðfestir kortið');
   expect(await frame.evaluate((element: HTMLIFrameElement) => element.contentDocument)).toBeNull();
-  // Seen from inside the frame: an opaque origin that reaches neither the app's page nor its storage.
-  const inside = page.frames().find((candidate) => candidate.url().endsWith('/issuer-frame.html'));
+  // Seen from inside the frame: the issuer's origin, which reaches neither the app's page nor its storage.
+  const inside = page.frames().find((candidate) => candidate.url().includes('/card-issuer/'));
   expect(await inside?.evaluate(isolationInsideFrame)).toEqual({
-    origin: 'null',
+    origin: issuerOrigin(page.url()),
     parentDocument: 'SecurityError',
-    localStorage: 'SecurityError',
-    indexedDB: 'SecurityError',
-    cookie: 'SecurityError',
     topLocation: 'SecurityError',
+    databases: [],
+    localStorage: [],
+    sessionStorage: ['issuer-step'],
+    cookieNames: ['issuer-device'],
   });
 
   // Verified after the second status query: the page closes and the new card's PIN is asked.
@@ -117,7 +121,8 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
     },
   ]);
   const statusQueries = entries.filter((entry) => entry.path === '/cardpayments/api/v1/valitorpay/status');
-  expect(statusQueries).toHaveLength(2);
+  // Pending until the cardholder confirmed (within the first 5 s, or later), then once more, then verified.
+  expect(statusQueries.length).toBeGreaterThanOrEqual(2);
   expect(statusQueries.every((entry) => !new URLSearchParams(entry.query).has('token'))).toBe(true);
   const saved = entries.filter(
     (entry) => entry.method === 'POST' && entry.path === '/app/api/v1/zorla/paymentinfo',
@@ -140,8 +145,17 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   expect(secrets.some((secret) => stored.includes(secret))).toBe(false);
 });
 
-/** What the issuer's page could reach from its frame: each reach ends in the name of its failure. */
-function isolationInsideFrame(): Record<string, string> {
+/** The issuer's site: the stand-in's other loopback name, on the app's port. */
+function issuerOrigin(appAddress: string): string {
+  const app = new URL(appAddress);
+  return `https://${app.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1'}:${app.port}`;
+}
+
+/**
+ * What the issuer's page could reach from its frame: a reach of another origin ends in the name of its
+ * failure, and its own storage and cookies hold only what the issuer's pages put there.
+ */
+async function isolationInsideFrame(): Promise<Record<string, unknown>> {
   const attempt = (reach: () => unknown): string => {
     try {
       reach();
@@ -153,9 +167,10 @@ function isolationInsideFrame(): Record<string, string> {
   return {
     origin: window.origin,
     parentDocument: attempt(() => window.parent.document.title),
-    localStorage: attempt(() => window.localStorage.length),
-    indexedDB: attempt(() => window.indexedDB.open('orvela')),
-    cookie: attempt(() => document.cookie),
     topLocation: attempt(() => window.top?.location.href),
+    databases: (await indexedDB.databases()).map((database) => database.name),
+    localStorage: Object.keys(localStorage),
+    sessionStorage: Object.keys(sessionStorage),
+    cookieNames: document.cookie.split('; ').map((cookie) => cookie.split('=')[0]),
   };
 }

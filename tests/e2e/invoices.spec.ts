@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './support/policyWatchedTest';
+import { expect, test } from './support/issuerSiteTest';
+import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -141,7 +142,7 @@ test('invoices from the settings: read one as a PDF, send one by e-mail and pay 
   await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
   await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
   await form.getByRole('button', { name: 'Staðfesta' }).click();
-  const issuer = page.frameLocator('iframe[title]');
+  const issuer = await settledIssuerPage(page);
   await issuer.getByRole('button', { name: 'Staðfesta' }).click();
 
   await expect(page.getByRole('status')).toContainText('Greiðslan tókst', { timeout: 20_000 });
@@ -280,7 +281,8 @@ test.describe('an invoice payment whose reply is lost', () => {
     await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
     await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
     await form.getByRole('button', { name: 'Staðfesta' }).click();
-    await page.frameLocator('iframe[title]').getByRole('button', { name: 'Staðfesta' }).click();
+    const issuer = await settledIssuerPage(page);
+    await issuer.getByRole('button', { name: 'Staðfesta' }).click();
   }
 
   test('back on the list, a claim the operator holds as paid is no longer listed', async ({
@@ -342,4 +344,35 @@ test.describe('an invoice payment whose reply is lost', () => {
     await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(1);
     expect(await payments(request)).toHaveLength(1);
   });
+});
+
+test('automatic payments are registered with a card its issuer verified on its own page', async ({
+  page,
+  request,
+}) => {
+  const list = await openInvoicesFromSettings(page);
+  const automatic = list.getByRole('switch', { name: 'Greiða sjálfkrafa með korti' });
+  await expect(automatic).toHaveAttribute('aria-checked', 'false');
+  await automatic.click();
+  const form = page.getByRole('dialog');
+  await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('5555555555554444');
+  const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
+  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
+  await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('321');
+  await form.getByRole('button', { name: 'Staðfesta' }).click();
+  const issuer = await settledIssuerPage(page);
+  await expect(issuer.getByText('•••• 4444')).toBeVisible();
+  await issuer.getByRole('button', { name: 'Staðfesta' }).click();
+
+  await expect(page.getByText('Kortið hefur verið skráð fyrir boðgreiðslur')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(automatic).toHaveAttribute('aria-checked', 'true');
+  const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+  const verification = journal.filter(
+    (entry) => entry.path === '/cardpayments/api/v1/valitorpay/cardverification',
+  );
+  expect(verification.map((entry) => JSON.parse(entry.body) as unknown)).toEqual([
+    expect.objectContaining({ CardNumber: '5555555555554444', Amount: 1, RequestFrom: 'DirectPayment' }),
+  ]);
 });

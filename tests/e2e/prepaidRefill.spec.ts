@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/policyWatchedTest';
+import { test as issuerSiteTest } from './support/issuerSiteTest';
+import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -272,4 +274,42 @@ test.describe('a purchase whose reply was lost is asked about on every road back
       expect(await purchases(request)).toHaveLength(2);
     });
   }
+});
+
+test.describe('a card for this purchase only', () => {
+  const newCard = { number: '5555555555554444', cvc: '321' };
+
+  issuerSiteTest('is verified on its issuer’s own page and pays the refill', async ({ page, request }) => {
+    await signIn(page);
+    const home = page.locator('[data-authentication-state="loggedIn"]');
+    await home.getByRole('button', { name: new RegExp(`^${prepaidNumber}`) }).tap();
+    await page.getByRole('button', { name: 'Fylla á', exact: true }).tap();
+    await chooseThousandKronur(page);
+
+    const confirm = page.locator('[data-route-name="ConfirmRefill"]');
+    await confirm.getByRole('button', { name: /Annað greiðslukort/ }).tap();
+    await page.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially(newCard.number);
+    await page.getByRole('textbox', { name: 'Gildir til' }).pressSequentially('1230');
+    await page.getByRole('textbox', { name: 'CVC' }).pressSequentially(newCard.cvc);
+    await page.getByRole('textbox', { name: 'Netfang' }).fill('sigridur@example.com');
+    await page.getByRole('button', { name: 'Staðfesta' }).tap();
+
+    // The issuer's challenge keeps its cookies and storage in the frame; there the cardholder confirms.
+    const issuer = await settledIssuerPage(page);
+    await expect(issuer.getByText('•••• 4444')).toBeVisible();
+    await issuer.getByRole('button', { name: 'Staðfesta' }).tap();
+    await expect(confirm.getByRole('button', { name: /xxxx xxxx xxxx 4444/ })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await confirm.getByRole('button', { name: 'Kaupa (1.000 kr.)' }).tap();
+    await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+    const sent = await purchases(request);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({
+      productType: 'REPLENA',
+      amount: '1000',
+      cardInfo: { cardNumber: newCard.number, cvc: newCard.cvc, validTo: '1230' },
+    });
+  });
 });

@@ -15,7 +15,7 @@ test('the stand-in sends the policy of each app page with the frame ancestors it
 
   const frame = await request.get('/issuer-frame.html');
   expect(frame.headers()['content-security-policy']).toMatch(
-    /script-src 'unsafe-inline' https:.*frame-ancestors 'self'$/,
+    /script-src 'unsafe-inline' https:.*frame-ancestors 'self'; sandbox allow-scripts allow-forms$/,
   );
 
   const call = await request.get('/app/api/v1/services/customer/breakdown');
@@ -62,14 +62,15 @@ test("the issuer's page may go on to the issuer's own site inside its frame", as
   expect(violations).toEqual([]);
 });
 
-test('the issuer frame document writes the first page it is handed, says so on its port, and takes no other', async ({
+test('the issuer frame document stays opaque in a frame that allows its own origin, writes the first page it is handed, says so on its port, and takes no other', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(page.locator('[data-authentication-state]')).toBeVisible();
   const replies = await page.evaluate(async () => {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    // The stand-in sends the document's policy with its "sandbox" directive, as a web host must.
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
     frame.src = 'issuer-frame.html';
     const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     document.body.append(frame);
@@ -83,9 +84,13 @@ test('the issuer frame document writes the first page it is handed, says so on i
       frame.contentWindow?.postMessage({ issuerPage: html }, '*', [channel.port2]);
       return reply;
     };
-    return [await hand('<p>Fyrsta síðan</p>'), await hand('<p>Önnur síðan</p>')];
+    return [
+      await hand('<p>Fyrsta síðan</p>'),
+      await hand('<p>Önnur síðan</p>'),
+      frame.contentDocument === null ? 'opaque' : 'same origin',
+    ];
   });
-  expect(replies).toEqual(['written', 'no reply']);
+  expect(replies).toEqual(['written', 'no reply', 'opaque']);
   await expect(page.frameLocator('iframe').getByText('Fyrsta síðan')).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('Önnur síðan')).toHaveCount(0);
 });

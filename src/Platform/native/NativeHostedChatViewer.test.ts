@@ -5,7 +5,7 @@ import { installFakePlatform } from '../testing/installFakePlatform';
 import type { FakeUrlLauncher } from '../testing/FakeUrlLauncher';
 import { RecordingInAppBrowser } from '../testing/RecordingInAppBrowser';
 import { urlLauncher } from '../UrlLauncher';
-import { NativeHostedChatViewer } from './NativeHostedChatViewer';
+import { mainFrameRule, NativeHostedChatViewer } from './NativeHostedChatViewer';
 
 const chatSite = 'https://chat.example/bot/';
 const surveyPage = 'https://survey.example/konnun/index.html';
@@ -92,15 +92,18 @@ describe('the web chat on phones', () => {
       ['https://survey.example.evil.is/'],
       [],
     ],
-  ])('a navigation to %s', async (_name, url, launched, refused) => {
-    const id = await openChat();
-    plugin.emit('urlChangeEvent', { id, url });
-    await settle();
-    expect(launcher().opened).toEqual(launched);
-    expect(launcher().refused).toEqual(refused);
-    const inside = launched.length === 0 && refused.length === 0;
-    expect(plugin.callsOf('goBack')).toEqual(inside ? [] : [{ id }]);
-  });
+  ])(
+    'a navigation to %s that the view reports only after it began (a redirect)',
+    async (_name, url, launched, refused) => {
+      const id = await openChat();
+      plugin.emit('urlChangeEvent', { id, url });
+      await settle();
+      expect(launcher().opened).toEqual(launched);
+      expect(launcher().refused).toEqual(refused);
+      const inside = launched.length === 0 && refused.length === 0;
+      expect(plugin.callsOf('goBack')).toEqual(inside ? [] : [{ id }]);
+    },
+  );
 
   it('returns to the last chat address when a refused page has nothing to go back to, and resumes there', async () => {
     const id = await openChat();
@@ -180,5 +183,95 @@ describe('the web chat on phones', () => {
     plugin.openFailure = undefined;
     expect(await new NativeHostedChatViewer(plugin).show(request)).toBeUndefined();
     expect(plugin.opened).toEqual([]);
+  });
+});
+
+describe('the web chat on phones, before a request goes out', () => {
+  it('opens the view with a native rule that holds every main-frame request for the app', async () => {
+    await openChat();
+    expect(plugin.opened[0]?.outboundProxyRules).toEqual([mainFrameRule]);
+    expect(mainFrameRule).toEqual({ mainFrameOnly: true, action: 'delegateToJs' });
+  });
+
+  it('lets the chat and survey pages load and runs the script in them', async () => {
+    const id = await openChat();
+    for (const url of [chatSite, chatSite + 'samtal/2', surveyPage]) {
+      expect(await plugin.navigate(id, url)).toBe(true);
+    }
+    await settle();
+    expect(plugin.requested).toEqual([chatSite, chatSite + 'samtal/2', surveyPage]);
+    expect(plugin.cancelled).toEqual([]);
+    expect(plugin.callsOf('executeScript')).toHaveLength(3);
+    expect(launcher().opened).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a link to another site',
+      'https://www.example.is/verdskra',
+      'GET',
+      ['https://www.example.is/verdskra'],
+      [],
+    ],
+    [
+      'a form posted to another site',
+      'https://pay.example.is/form',
+      'POST',
+      ['https://pay.example.is/form'],
+      [],
+    ],
+    [
+      'a look-alike of the chat host',
+      'https://chat.example.evil.is/bot/',
+      'GET',
+      ['https://chat.example.evil.is/bot/'],
+      [],
+    ],
+    ['an http address', 'http://www.example.is/', 'GET', [], ['http://www.example.is/']],
+  ])(
+    'cancels %s before it loads and hands the address out once',
+    async (_name, url, method, launched, refused) => {
+      const id = await openChat();
+      await plugin.navigate(id, chatSite);
+      await settle();
+      expect(await plugin.navigate(id, url, method)).toBe(false);
+      await settle();
+      expect(plugin.cancelled).toEqual([url]);
+      expect(plugin.requested).toEqual([chatSite]);
+      expect(launcher().opened).toEqual(launched);
+      expect(launcher().refused).toEqual(refused);
+
+      // A view that names the cancelled address all the same neither hands it out again nor leaves the
+      // chat page, which has its say again once the view names it.
+      plugin.emit('urlChangeEvent', { id, url });
+      plugin.emit('browserPageLoaded', { id });
+      plugin.emit('messageFromWebview', { id, detail: { handler: 'close' } });
+      await settle();
+      expect(launcher().opened).toEqual(launched);
+      expect(plugin.callsOf('goBack')).toEqual([]);
+      expect(plugin.callsOf('setUrl')).toEqual([]);
+      expect(plugin.callsOf('executeScript')).toHaveLength(1);
+      expect(onClose).not.toHaveBeenCalled();
+      plugin.emit('urlChangeEvent', { id, url: chatSite });
+      plugin.emit('messageFromWebview', { id, detail: { handler: 'close' } });
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("answers only its own view's requests, and none once the chat is closed", async () => {
+    const id = await openChat();
+    plugin.emit('proxyRequest', {
+      requestId: 'other',
+      phase: 'outbound',
+      url: 'https://acs.example/',
+      method: 'GET',
+      webviewId: issuerView,
+    });
+    chat.dispose();
+    await settle();
+    // A closed chat holds nothing back: the plugin's own wait lets the request go out.
+    expect(await plugin.navigate(id, 'https://www.example.is/')).toBe(true);
+    expect(plugin.callsOf('handleProxyRequest')).toEqual([]);
+    expect(launcher().opened).toEqual([]);
   });
 });

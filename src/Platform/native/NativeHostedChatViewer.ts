@@ -1,17 +1,25 @@
-import { InAppBrowser, ToolBarType, type UrlEvent } from '@capgo/inappbrowser';
+import { InAppBrowser, ToolBarType, type ProxyRequest, type UrlEvent } from '@capgo/inappbrowser';
 import type { HostedChatRequest, HostedChatSession, HostedChatViewer } from '../HostedChatViewer';
 import { isLaunchableUrl } from '../UrlLauncher';
 import { isEventOf, type InAppBrowserApi } from './InAppBrowserApi';
 import { removableListener } from './removableListener';
 
 /**
+ * The view's native rule: every request for a page of the view's main frame waits for the app's decision
+ * before it goes out (requests of the page's parts and frames go out as usual).
+ */
+export const mainFrameRule = { mainFrameOnly: true, action: 'delegateToJs' } as const;
+
+/**
  * Shows the chat in an in-app web view of its own, over the app and apart from the app's bridge. The view
  * opens hidden, so the screen's cover shows while the chat loads, and shows when the screen uncovers it.
  * After every finished load of a chat page it runs the screen's script there, with a bridge that passes
- * the page's handler calls to the app. The view reports a navigation only once it has begun, so an address
- * that `shouldLoad` refuses is taken back at once: the view returns to the page before it. Messages count
- * only from this view while it shows an address the screen let in; the view's own close control, or the
- * phone's back action, closes the chat screen.
+ * the page's handler calls to the app. Each main-frame navigation is decided by `shouldLoad` before its
+ * request goes out: one it refuses is cancelled there (the screen hands the address on), so the foreign
+ * page never loads in the view and its address is asked for once. Should a refused address still show
+ * (a redirect the rule did not see), the view returns to the page before it. Messages count only from this
+ * view while it shows an address the screen let in; the view's own close control, or the phone's back
+ * action, closes the chat screen.
  */
 export class NativeHostedChatViewer implements HostedChatViewer {
   constructor(private readonly plugin: InAppBrowserApi = InAppBrowser) {}
@@ -24,6 +32,8 @@ export class NativeHostedChatViewer implements HostedChatViewer {
     // The last address the screen let in, where a refused navigation returns to.
     let allowedUrl = request.url;
     let onAllowedPage = true;
+    // Addresses whose request the rule cancelled and the screen has handed on already.
+    const cancelled = new Set<string>();
 
     const end = (): boolean => {
       if (!open) return false;
@@ -42,6 +52,12 @@ export class NativeHostedChatViewer implements HostedChatViewer {
         'urlChangeEvent',
         mine(({ url }: UrlEvent) => {
           if (url.startsWith('about:')) return;
+          // A cancelled navigation that the view reports all the same: it is handed on already and never
+          // loaded, so the view stays where it is; its page counts again once the view names it.
+          if (cancelled.delete(url)) {
+            onAllowedPage = false;
+            return;
+          }
           // Back on the page it returned to, or on a new one the screen lets in.
           if (url === allowedUrl || handlers.shouldLoad(url)) {
             allowedUrl = url;
@@ -52,6 +68,21 @@ export class NativeHostedChatViewer implements HostedChatViewer {
           void this.returnTo(allowedUrl, id);
         }),
       ),
+      // The rule's requests: one the screen refuses is cancelled before it goes out.
+      this.plugin.addListener('proxyRequest', (proxied: ProxyRequest) => {
+        // A view of no id names itself with an empty one.
+        if (!open || !isEventOf({ id: proxied.webviewId || undefined }, id)) return;
+        const refused = proxied.phase === 'outbound' && !handlers.shouldLoad(proxied.url);
+        if (refused) cancelled.add(proxied.url);
+        this.plugin
+          .handleProxyRequest({
+            requestId: proxied.requestId,
+            decision: refused ? { cancel: true } : null,
+            webviewId: proxied.webviewId,
+            phase: proxied.phase,
+          })
+          .catch(() => undefined);
+      }),
       this.plugin.addListener(
         'browserPageLoaded',
         mine(() => {
@@ -88,6 +119,7 @@ export class NativeHostedChatViewer implements HostedChatViewer {
         toolbarType: ToolBarType.COMPACT,
         visibleTitle: false,
         preventDeeplink: true,
+        outboundProxyRules: [mainFrameRule],
       }));
     } catch {
       end();

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { OpenWebViewOptions } from '@capgo/inappbrowser';
+import type { NativeProxyRule, OpenWebViewOptions, ProxyDecision } from '@capgo/inappbrowser';
 
 /** What the plugin's events carry, as far as the app reads them. */
 export interface InAppBrowserEvent {
@@ -8,14 +8,27 @@ export interface InAppBrowserEvent {
   detail?: Record<string, unknown>;
 }
 
-type Listener = (event: InAppBrowserEvent) => void;
+type Listener = (event: object) => void;
+
+/** What the app answers the plugin for a request that a rule handed to it. */
+interface ProxyAnswer {
+  requestId: string;
+  decision?: ProxyDecision | null;
+  webviewId?: string;
+  phase?: 'outbound' | 'inbound';
+}
 
 /**
  * The in-app web view plugin as the tests drive it: it records every call, and lets a test play the view's
  * events (a navigation, a finished load, a message from the page, the customer's close) as the phone would.
+ * `navigate` plays a main-frame navigation with the view's native rules, as the plugin applies them.
  */
 export class RecordingInAppBrowser {
   readonly opened: OpenWebViewOptions[] = [];
+  /** Main-frame addresses whose request went out from a view, in order. */
+  readonly requested: string[] = [];
+  /** Main-frame addresses whose request a rule cancelled before it went out. */
+  readonly cancelled: string[] = [];
   readonly calls: { method: string; options: unknown }[] = [];
   /** Makes `openWebView` fail, as a phone whose view could not be made. */
   openFailure: Error | undefined;
@@ -24,12 +37,58 @@ export class RecordingInAppBrowser {
   /** What `goBack` answers: whether the view had an earlier page. */
   canGoBack = true;
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly views = new Map<string, OpenWebViewOptions>();
+  private readonly waitingRequests = new Map<string, (answer: ProxyAnswer) => void>();
   private nextId = 1;
+  private nextRequestId = 1;
 
   async openWebView(options: OpenWebViewOptions): Promise<{ id: string }> {
     if (this.openFailure) throw this.openFailure;
     this.opened.push(options);
-    return { id: 'view-' + String(this.nextId++) };
+    const id = 'view-' + String(this.nextId++);
+    this.views.set(id, options);
+    return { id };
+  }
+
+  async handleProxyRequest(options: ProxyAnswer): Promise<void> {
+    this.calls.push({ method: 'handleProxyRequest', options });
+    this.waitingRequests.get(options.requestId)?.(options);
+    this.waitingRequests.delete(options.requestId);
+  }
+
+  /**
+   * A navigation of the main frame of view `id`, as the plugin makes it. The view's outbound rules come
+   * first, the first that matches deciding: "cancel" stops the request; "delegateToJs" sends the app a
+   * "proxyRequest" event and waits for its answer (with no one listening, the plugin lets it go out after
+   * its wait). A request that goes out loads the page, and only then does the view report its address and
+   * the finished load. Gives whether the page loaded.
+   */
+  async navigate(id: string, url: string, method = 'GET'): Promise<boolean> {
+    const rules = this.views.get(id)?.outboundProxyRules ?? [];
+    const rule = rules.find((candidate) => ruleMatches(candidate, url, method));
+    let cancel = rule?.action === 'cancel';
+    if (rule?.action === 'delegateToJs' && (this.listeners.get('proxyRequest')?.size ?? 0) > 0) {
+      const requestId = 'request-' + String(this.nextRequestId++);
+      const answered = new Promise<ProxyAnswer>((resolve) => this.waitingRequests.set(requestId, resolve));
+      this.emit('proxyRequest', {
+        requestId,
+        phase: 'outbound',
+        url,
+        method,
+        headers: {},
+        body: null,
+        webviewId: id,
+      });
+      cancel = (await answered).decision?.cancel === true;
+    }
+    if (cancel) {
+      this.cancelled.push(url);
+      return false;
+    }
+    this.requested.push(url);
+    this.emit('urlChangeEvent', { id, url });
+    this.emit('browserPageLoaded', { id });
+    return true;
   }
 
   async close(options?: { id?: string }): Promise<void> {
@@ -64,7 +123,7 @@ export class RecordingInAppBrowser {
   }
 
   /** Plays a plugin event to everyone listening to it. */
-  emit(eventName: string, event: InAppBrowserEvent): void {
+  emit(eventName: string, event: object): void {
     for (const listener of [...(this.listeners.get(eventName) ?? [])]) listener(event);
   }
 
@@ -77,4 +136,11 @@ export class RecordingInAppBrowser {
   callsOf(method: string): unknown[] {
     return this.calls.filter((call) => call.method === method).map((call) => call.options);
   }
+}
+
+/** Whether a native rule takes a main-frame request: each pattern that the rule gives must be found. */
+function ruleMatches(rule: NativeProxyRule, url: string, method: string): boolean {
+  const found = (pattern: string | undefined, value: string) =>
+    pattern === undefined || new RegExp(pattern).test(value);
+  return found(rule.urlRegex, url) && found(rule.methodRegex, method);
 }

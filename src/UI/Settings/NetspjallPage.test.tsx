@@ -12,7 +12,7 @@ import { Navigator } from '../Navigation/Navigator';
 import { NavigatorView } from '../Navigation/NavigatorView';
 import { OverlayController } from '../Navigation/OverlayController';
 import { OverlayHost } from '../Navigation/OverlayHost';
-import { isChatAddress, NetspjallPage } from './NetspjallPage';
+import { NetspjallPage } from './NetspjallPage';
 import { netspjallScript } from './netspjallScript';
 
 // The survey is a site of its own, as the operator's is.
@@ -47,20 +47,6 @@ async function openChat(): Promise<Navigator> {
   await act(async () => navigator.push(<NetspjallPage />, { name: 'Netspjall' }));
   return navigator;
 }
-
-describe('isChatAddress', () => {
-  it.each([
-    [chatSite, true],
-    [chatSite + 'spjall/123?lang=is', true],
-    [new URL(surveyPage).origin, true],
-    [surveyPage + '?chat=1', true],
-    [new URL(surveyPage).origin + '1/lookalike', false],
-    ['https://example.com/', false],
-    [chatSite.replace('https:', 'http:'), false],
-  ])('%s inside the chat: %s', (url, inside) => {
-    expect(isChatAddress(url, chatSite, surveyPage)).toBe(inside);
-  });
-});
 
 describe('NetspjallPage', () => {
   it('opens the chat site under a cover that goes, uncovering the view, 2 s after the page has loaded', async () => {

@@ -11,6 +11,7 @@ import { Spinner } from '../GeneralWidgets/Spinner';
 import { useOwnedNotifier } from '../../Extras/useOwnedNotifier';
 import { useNavigator } from '../Navigation/useNavigator';
 import { useOverlay } from '../Navigation/useOverlay';
+import { isChatAddress } from './isChatAddress';
 import { netspjallScript } from './netspjallScript';
 import styles from './NetspjallPage.module.css';
 
@@ -55,17 +56,6 @@ export function NetspjallPage() {
       )}
     </div>
   );
-}
-
-/** Whether an address belongs inside the chat view: the chat site under its root, or the survey site. */
-export function isChatAddress(url: string, chatSite: string, surveyPage: string): boolean {
-  if (chatSite !== '' && url.startsWith(chatSite)) return true;
-  const surveySite = originOf(surveyPage);
-  if (surveySite === undefined || !url.startsWith(surveySite)) return false;
-  // The survey site is a scheme and a host: "https://survey.example" must not admit
-  // "https://survey.example.other.site".
-  const next = url.charAt(surveySite.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
 }
 
 /** The shown chat of one screen: its cover, its session with the viewer and its timers. */
@@ -144,14 +134,5 @@ export class NetspjallChat extends ChangeNotifier {
       this.notifyListeners();
     }, uncoverDelay);
     this.timers.add(timer);
-  }
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
   }
 }
