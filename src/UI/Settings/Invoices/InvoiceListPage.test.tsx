@@ -484,6 +484,7 @@ describe('paying invoices from the list', () => {
     await tap(payButton());
     await vi.waitFor(() => expect(screen.getByTestId('card-form')).toBeInTheDocument());
     expect(question()).toBeNull();
+    pointer.pause();
     await tap(screen.getAllByTestId('overlay-backdrop').at(-1) as Element);
     await advance(1000);
 
