@@ -92,6 +92,21 @@ test('a long e-mail address wraps only at its separators in the contact details,
   expect(fit.fits).toBe(true);
 });
 
+/** On the pay page: the newest invoice, paid with a card that its issuer verifies. */
+async function payNewestInvoice(page: Page): Promise<void> {
+  const pay = page.locator('[data-route-name="PayInvoicePage"]');
+  await pay.getByRole('checkbox', { name: /1\. desember/ }).click();
+  await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+  const form = page.getByRole('dialog');
+  await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('4111111111111111');
+  const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
+  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
+  await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
+  await form.getByRole('button', { name: 'Staðfesta' }).click();
+  const issuer = await settledIssuerPage(page);
+  await issuer.getByRole('button', { name: 'Staðfesta' }).click();
+}
+
 test('invoices from the settings: read one as a PDF, send one by e-mail and pay one by card', async ({
   page,
   request,
@@ -133,17 +148,7 @@ test('invoices from the settings: read one as a PDF, send one by e-mail and pay 
 
   // The newest invoice is paid by card once its issuer has verified the card for its amount.
   await list.getByRole('button', { name: 'Greiða', exact: true }).click();
-  const pay = page.locator('[data-route-name="PayInvoicePage"]');
-  await pay.getByRole('checkbox', { name: /1\. / }).first().click();
-  await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
-  const form = page.getByRole('dialog');
-  await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('4111111111111111');
-  const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
-  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
-  await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
-  await form.getByRole('button', { name: 'Staðfesta' }).click();
-  const issuer = await settledIssuerPage(page);
-  await issuer.getByRole('button', { name: 'Staðfesta' }).click();
+  await payNewestInvoice(page);
 
   await expect(page.getByRole('status')).toContainText('Greiðslan tókst', { timeout: 20_000 });
   const fresh = page.locator('[data-route-name="InvoiceListPage"]');
@@ -268,21 +273,6 @@ test.describe('an invoice payment whose reply is lost', () => {
   async function payments(request: APIRequestContext): Promise<JournalEntry[]> {
     const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
     return journal.filter((entry) => entry.path === payPath);
-  }
-
-  /** On the pay page: the newest invoice, paid with a card that its issuer verifies. */
-  async function payNewestInvoice(page: Page): Promise<void> {
-    const pay = page.locator('[data-route-name="PayInvoicePage"]');
-    await pay.getByRole('checkbox', { name: /1\. desember/ }).click();
-    await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
-    const form = page.getByRole('dialog');
-    await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('4111111111111111');
-    const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
-    await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
-    await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
-    await form.getByRole('button', { name: 'Staðfesta' }).click();
-    const issuer = await settledIssuerPage(page);
-    await issuer.getByRole('button', { name: 'Staðfesta' }).click();
   }
 
   test('back on the list, a claim the operator holds as paid is no longer listed', async ({
