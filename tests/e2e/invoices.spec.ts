@@ -275,6 +275,15 @@ test.describe('an invoice payment whose reply is lost', () => {
     return journal.filter((entry) => entry.path === payPath);
   }
 
+  /** The operator takes the payment of the newest invoice, but its reply never reaches the app. */
+  async function payNewestInvoiceLosingTheReply(page: Page, request: APIRequestContext): Promise<void> {
+    await request.post('/__sandbox/script', {
+      data: { method: 'POST', path: payPath, drop: 'afterRoute', times: 1 },
+    });
+    await payNewestInvoice(page);
+    await expect(page.getByRole('alert')).toContainText(unknownText, { timeout: 20_000 });
+  }
+
   test('back on the list, a claim the operator holds as paid is no longer listed', async ({
     page,
     request,
@@ -282,12 +291,7 @@ test.describe('an invoice payment whose reply is lost', () => {
     const list = await openInvoicesFromSettings(page);
     await expect(list.getByRole('button', { name: /^Reikningur \d/ })).toHaveCount(2);
     await list.getByRole('button', { name: 'Greiða', exact: true }).click();
-    await request.post('/__sandbox/script', {
-      data: { method: 'POST', path: payPath, drop: 'afterRoute', times: 1 },
-    });
-    await payNewestInvoice(page);
-
-    await expect(page.getByRole('alert')).toContainText(unknownText, { timeout: 20_000 });
+    await payNewestInvoiceLosingTheReply(page, request);
     const pay = page.locator('[data-route-name="PayInvoicePage"]');
     await expect(pay.getByRole('checkbox')).toHaveCount(1);
     await pay.getByRole('button', { name: 'Til baka' }).click();
@@ -303,13 +307,9 @@ test.describe('an invoice payment whose reply is lost', () => {
     const list = await openInvoicesFromSettings(page);
     await list.getByRole('button', { name: 'Greiða', exact: true }).click();
     await request.post('/__sandbox/script', {
-      data: { method: 'POST', path: payPath, drop: 'afterRoute', times: 1 },
-    });
-    await request.post('/__sandbox/script', {
       data: { method: 'GET', path: listPath, status: 500, body: '{"message":"Villa"}', times: 2 },
     });
-    await payNewestInvoice(page);
-    await expect(page.getByRole('alert')).toContainText(unknownText, { timeout: 20_000 });
+    await payNewestInvoiceLosingTheReply(page, request);
     await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
 
     // The pay page could not read the invoices again, so the claim is still offered.

@@ -31,13 +31,8 @@ async function pressWithKeyboard(control: Locator): Promise<void> {
   await control.press('Enter');
 }
 
-function drawsFocusRing(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
-}
-
-test('the focus follows the screens from the PIN sign-in to a sub-page and back to each opener', async ({
-  page,
-}) => {
+/** A customer registered with the electronic ID opens the app on the PIN screen. */
+async function openPinScreen(page: Page): Promise<void> {
   await storeUserOnDevice(page, {
     token: fixtureToken,
     pin,
@@ -46,6 +41,16 @@ test('the focus follows the screens from the PIN sign-in to a sub-page and back 
     loggedInWithSMS: false,
   });
   await page.goto('/');
+}
+
+function drawsFocusRing(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+}
+
+test('the focus follows the screens from the PIN sign-in to a sub-page and back to each opener', async ({
+  page,
+}) => {
+  await openPinScreen(page);
   const pinField = page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' });
   await expect(pinField).toBeFocused();
   await page.keyboard.type(pin);
@@ -81,14 +86,7 @@ test('the focus follows the screens from the PIN sign-in to a sub-page and back 
 test('a sent add-on change leaves the focus on the details page when its success sheet goes', async ({
   page,
 }) => {
-  await storeUserOnDevice(page, {
-    token: fixtureToken,
-    pin,
-    phone: postpaid,
-    name: 'Sigríður',
-    loggedInWithSMS: false,
-  });
-  await page.goto('/');
+  await openPinScreen(page);
   await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
   const front = page.locator('[data-authentication-state="loggedIn"]').getByRole('tabpanel').first();
   await pressWithKeyboard(front.getByRole('button', { name: new RegExp(`^${postpaid}`) }));
