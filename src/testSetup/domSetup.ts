@@ -2,11 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { tapGestures } from '../UI/Navigation/TapGestureTracker';
+import { clearTimersLeftByTest } from './clearTimersLeftByTest';
 
 afterEach(() => {
   cleanup();
   tapGestures.resetForTests();
 });
+clearTimersLeftByTest();
 
 // A screen that appears late on a busy machine is still found; a missing one still fails the test.
 configure({ asyncUtilTimeout: 5000 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { scriptOnlyService } from './support/singleService';
 import { storeUserOnDevice } from './support/storedUserSeed';
+import { newestInvoicePayButton, tickNewestInvoice } from './support/newestInvoice';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
 const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
@@ -155,8 +156,7 @@ test.describe('axe finds no WCAG 2.2 AA violation', () => {
 
     await list.getByRole('button', { name: 'Greiða', exact: true }).click();
     const pay = page.locator('[data-route-name="PayInvoicePage"]');
-    await pay.getByRole('checkbox', { name: /1\. / }).first().click();
-    await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+    await (await tickNewestInvoice(pay)).click();
     await expect(page.getByRole('dialog', { name: 'Greiðslukort' })).toBeVisible();
     await expectNoViolations(page, 'the card form');
   });
@@ -220,8 +220,8 @@ test.describe('with the keyboard alone', () => {
     const list = page.locator('[data-route-name="InvoiceListPage"]');
     await pressWithKeyboard(list.getByRole('button', { name: 'Greiða', exact: true }));
     const pay = page.locator('[data-route-name="PayInvoicePage"]');
-    await pay.getByRole('checkbox', { name: /1\. / }).first().press('Space');
-    const opener = pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' });
+    await pay.getByRole('checkbox').first().press('Space');
+    const opener = newestInvoicePayButton(pay);
     await pressWithKeyboard(opener);
 
     const form = page.getByRole('dialog', { name: 'Greiðslukort' });

@@ -2,12 +2,14 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/issuerSiteTest';
 import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
+import { cardExpiryAhead } from '../../src/Extras/testing/cardExpiryAhead';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
 const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
 const pin = '1357';
 const prepaidNumber = '8224567';
 const newCard = { number: '5555555555554444', grouped: '5555 5555 5555 4444', cvc: '321' };
+const expiry = cardExpiryAhead(12);
 const cardPin = '8642';
 
 interface JournalEntry {
@@ -65,7 +67,7 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   await cardNumber.pressSequentially(newCard.number);
   await expect(cardNumber).toHaveValue(newCard.grouped);
   await expect(page.getByRole('textbox', { name: 'Gildir til' })).toBeFocused();
-  await page.getByRole('textbox', { name: 'Gildir til' }).pressSequentially('1230');
+  await page.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(expiry.text);
   await page.getByRole('textbox', { name: 'CVC' }).pressSequentially(newCard.cvc);
   await page.getByRole('textbox', { name: 'Netfang' }).fill('sigridur@example.com');
   await page.getByRole('textbox', { name: 'Kennitala korthafa' }).fill('2511825369');
@@ -114,7 +116,7 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
     {
       CardNumber: newCard.number,
       ExpirationMonth: 12,
-      ExpirationYear: 2030,
+      ExpirationYear: expiry.year,
       CVC: newCard.cvc,
       Amount: 1,
       RequestFrom: 'ZORLA',

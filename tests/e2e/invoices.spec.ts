@@ -2,6 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/issuerSiteTest';
 import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
+import { cardExpiryAhead } from '../../src/Extras/testing/cardExpiryAhead';
+import { tickNewestInvoice } from './support/newestInvoice';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
 const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
@@ -95,12 +97,10 @@ test('a long e-mail address wraps only at its separators in the contact details,
 /** On the pay page: the newest invoice, paid with a card that its issuer verifies. */
 async function payNewestInvoice(page: Page): Promise<void> {
   const pay = page.locator('[data-route-name="PayInvoicePage"]');
-  await pay.getByRole('checkbox', { name: /1\. desember/ }).click();
-  await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+  await (await tickNewestInvoice(pay)).click();
   const form = page.getByRole('dialog');
   await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('4111111111111111');
-  const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
-  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
+  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(cardExpiryAhead(12).text);
   await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('123');
   await form.getByRole('button', { name: 'Staðfesta' }).click();
   const issuer = await settledIssuerPage(page);
@@ -314,13 +314,13 @@ test.describe('an invoice payment whose reply is lost', () => {
 
     // The pay page could not read the invoices again, so the claim is still offered.
     const pay = page.locator('[data-route-name="PayInvoicePage"]');
-    await pay.getByRole('checkbox', { name: /1\. desember/ }).click();
-    await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+    const payButton = await tickNewestInvoice(pay);
+    await payButton.click();
     const question = page.getByRole('dialog');
     await expect(question).toContainText('Greiða aftur?');
     await question.getByRole('button', { name: 'Hætta við' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await pay.getByRole('button', { name: 'Greiða ( 46.210 kr.)' }).click();
+    await payButton.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Greiða samt' }).click();
     await expect(page.getByRole('dialog').getByRole('textbox', { name: 'Kortanúmer' })).toBeVisible();
     expect(await payments(request)).toHaveLength(1);
@@ -346,8 +346,7 @@ test('automatic payments are registered with a card its issuer verified on its o
   await automatic.click();
   const form = page.getByRole('dialog');
   await form.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially('5555555555554444');
-  const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
-  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(`12${year}`);
+  await form.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(cardExpiryAhead(12).text);
   await form.getByRole('textbox', { name: 'CVC' }).pressSequentially('321');
   await form.getByRole('button', { name: 'Staðfesta' }).click();
   const issuer = await settledIssuerPage(page);

@@ -3,24 +3,22 @@ import { startPlainHost, type PlainHost } from './support/plainStaticHost';
 
 // The production build on a host that sends no headers at all, and an attacker's site beside it: a meta
 // policy cannot say who may frame a page, so anyone may frame the app's issuer frame document there.
-const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8443);
 const sandboxes = ['none', 'allow-scripts', 'allow-scripts allow-same-origin', 'allow-scripts allow-forms'];
 
-let appHost: PlainHost;
-let attackerHost: PlainHost;
+let appHost: PlainHost | undefined;
+let attackerHost: PlainHost | undefined;
 
 test.beforeAll(async () => {
-  appHost = await startPlainHost({ hostname: 'localhost', port: sandboxPort + 2, root: 'dist' });
+  appHost = await startPlainHost({ hostname: 'localhost', root: 'dist' });
   attackerHost = await startPlainHost({
     hostname: '127.0.0.1',
-    port: sandboxPort + 3,
     pages: { '/attack.html': '<!doctype html><title>Attacker</title>' },
   });
 });
 
 test.afterAll(async () => {
-  await appHost.close();
-  await attackerHost.close();
+  await appHost?.close();
+  await attackerHost?.close();
 });
 
 /**
@@ -55,18 +53,18 @@ async function handScripts([frameAddress, frameSandboxes]: [string, string[]]) {
 test('another site that frames the issuer frame document on a plain host cannot get a script run by it', async ({
   page,
 }) => {
-  await page.goto(`${attackerHost.origin}/attack.html`);
-  const outcomes = await page.evaluate(handScripts, [`${appHost.origin}/issuer-frame.html`, sandboxes] as [
-    string,
-    string[],
-  ]);
+  await page.goto(`${started(attackerHost).origin}/attack.html`);
+  const outcomes = await page.evaluate(handScripts, [
+    `${started(appHost).origin}/issuer-frame.html`,
+    sandboxes,
+  ] as [string, string[]]);
   expect(outcomes).toEqual(sandboxes.map((sandbox) => ({ sandbox, didLoad: true, ran: [], replies: [] })));
 });
 
 test('on a plain host the app still hands its issuer frame document a page, in a frame that keeps it opaque', async ({
   page,
 }) => {
-  await page.goto(`${appHost.origin}/`);
+  await page.goto(`${started(appHost).origin}/`);
   const [sameOrigin, opaque] = await page.evaluate(handScripts, [
     'issuer-frame.html',
     ['allow-scripts allow-forms allow-same-origin', 'allow-scripts allow-forms'],
@@ -76,3 +74,9 @@ test('on a plain host the app still hands its issuer frame document a page, in a
   expect(opaque).toMatchObject({ ran: [{ ran: 'null' }], replies: ['written'] });
   await expect(page.frameLocator('iframe').nth(1).getByText('written')).toBeVisible();
 });
+
+/** A host that `beforeAll` started; when it could not, that hook has already failed with the reason. */
+function started(host: PlainHost | undefined): PlainHost {
+  if (host === undefined) throw new Error('the plain host was not started');
+  return host;
+}

@@ -3,6 +3,7 @@ import { expect, test } from './support/policyWatchedTest';
 import { test as issuerSiteTest } from './support/issuerSiteTest';
 import { settledIssuerPage } from './support/issuerPage';
 import { storeUserOnDevice } from './support/storedUserSeed';
+import { cardExpiryAhead } from '../../src/Extras/testing/cardExpiryAhead';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
 const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
@@ -278,6 +279,7 @@ test.describe('a purchase whose reply was lost is asked about on every road back
 
 test.describe('a card for this purchase only', () => {
   const newCard = { number: '5555555555554444', cvc: '321' };
+  const expiry = cardExpiryAhead(12);
 
   issuerSiteTest('is verified on its issuer’s own page and pays the refill', async ({ page, request }) => {
     await signIn(page);
@@ -289,7 +291,7 @@ test.describe('a card for this purchase only', () => {
     const confirm = page.locator('[data-route-name="ConfirmRefill"]');
     await confirm.getByRole('button', { name: /Annað greiðslukort/ }).tap();
     await page.getByRole('textbox', { name: 'Kortanúmer' }).pressSequentially(newCard.number);
-    await page.getByRole('textbox', { name: 'Gildir til' }).pressSequentially('1230');
+    await page.getByRole('textbox', { name: 'Gildir til' }).pressSequentially(expiry.text);
     await page.getByRole('textbox', { name: 'CVC' }).pressSequentially(newCard.cvc);
     await page.getByRole('textbox', { name: 'Netfang' }).fill('sigridur@example.com');
     await page.getByRole('button', { name: 'Staðfesta' }).tap();
@@ -309,7 +311,7 @@ test.describe('a card for this purchase only', () => {
     expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({
       productType: 'REPLENA',
       amount: '1000',
-      cardInfo: { cardNumber: newCard.number, cvc: newCard.cvc, validTo: '1230' },
+      cardInfo: { cardNumber: newCard.number, cvc: newCard.cvc, validTo: expiry.text },
     });
   });
 });

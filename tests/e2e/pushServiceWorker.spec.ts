@@ -39,12 +39,12 @@ navigator.serviceWorker
   });
 `;
 
-let server: Server;
+let server: Server | undefined;
 let origin: string;
 
 test.beforeAll(async () => {
   const worker = await buildMessagingServiceWorker(testConfiguration);
-  server = createServer((request, response) => {
+  const host = createServer((request, response) => {
     const files: Record<string, [string, string, string]> = {
       '/': ['text/html', pagePolicy, '<!doctype html><body><script src="register.js"></script></body>'],
       '/register.js': ['text/javascript', pagePolicy, registerScript],
@@ -59,12 +59,17 @@ test.beforeAll(async () => {
     response.writeHead(200, { 'content-type': type, 'content-security-policy': policy }).end(body);
   });
   // Any free port: localhost is a secure context, so the worker may register over plain HTTP.
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve, reject) => {
+    host.once('error', reject);
+    host.listen(0, '127.0.0.1', resolve);
+  });
+  server = host;
+  origin = `http://localhost:${(host.address() as AddressInfo).port}`;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+  const running = server;
+  if (running !== undefined) await new Promise((resolve) => running.close(resolve));
 });
 
 test('the production build without a Firebase configuration ships no push worker', async ({ request }) => {

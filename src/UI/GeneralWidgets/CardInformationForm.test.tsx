@@ -8,6 +8,10 @@ import { installFakePlatform } from '../../Platform/testing/installFakePlatform'
 import type { RecordingHttpTransport } from '../../Platform/testing/RecordingHttpTransport';
 import { CardInformationForm, validateCardFields, type CardFields } from './CardInformationForm';
 import { pointer } from './testing/pointer';
+import { cardExpiryAhead } from '../../Extras/testing/cardExpiryAhead';
+
+const julyExpiry = cardExpiryAhead(7);
+const expiry = cardExpiryAhead(12);
 
 const today = new Date(2026, 5, 15);
 const valid: CardFields = {
@@ -90,7 +94,7 @@ function renderForm(props: Partial<Parameters<typeof CardInformationForm>[0]> = 
 const savedCard = new SavedCard({
   accountNumber: 'ORV-ACC-100231',
   cardnumber: '411111xxxxxx1111',
-  validTo: '1229',
+  validTo: expiry.text,
   owner: new Owner({ kennitala: '1203893279', email: 'sigridur@example.com' }),
 });
 
@@ -106,7 +110,7 @@ describe('CardInformationForm', () => {
     type('Kortanúmer', '4111-1111 11111111ab11');
     expect(field('Kortanúmer')).toHaveValue('4111 1111 1111 1111');
     expect(field('Gildir til')).toHaveFocus();
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     expect(field('Gildir til')).toHaveValue('12 29');
     expect(field('CVC')).toHaveFocus();
     type('CVC', '123');
@@ -118,7 +122,11 @@ describe('CardInformationForm', () => {
 
     expect(onConfirm).toHaveBeenCalledTimes(1);
     const card = onConfirm.mock.calls[0]?.[0];
-    expect(card?.paymentInfo).toMatchObject({ cardnumber: '4111111111111111', validTo: '1229', cvc: '123' });
+    expect(card?.paymentInfo).toMatchObject({
+      cardnumber: '4111111111111111',
+      validTo: expiry.text,
+      cvc: '123',
+    });
     expect(card?.owner).toMatchObject({
       kennitala: '',
       name: '',
@@ -157,7 +165,7 @@ describe('CardInformationForm', () => {
     expect(screen.queryByRole('textbox', { name: 'Kennitala korthafa' })).toBeNull();
     pointer.tap(screen.getByRole('switch', { name: 'Vista kort' }));
     type('Kortanúmer', '5555555555554444');
-    type('Gildir til', '0730');
+    type('Gildir til', julyExpiry.text);
     type('CVC', '1234');
     type('Netfang', 'anna@example.is');
     type('Kennitala korthafa', '120389327');
@@ -181,7 +189,7 @@ describe('CardInformationForm', () => {
     const onConfirm = renderForm({ showEmail: false });
     pointer.tap(screen.getByRole('switch', { name: 'Vista kort' }));
     type('Kortanúmer', '4111111111111111');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '123');
     type('Kennitala korthafa', '1203893279');
     expect(await screen.findByText(person.name)).toBeInTheDocument();
@@ -212,7 +220,7 @@ describe('CardInformationForm', () => {
     await screen.findByText(person.name);
     pointer.tap(screen.getByRole('switch', { name: 'Vista kort' }));
     type('Kortanúmer', '4111111111111111');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '123');
     type('Netfang', 'anna@example.is');
     pointer.tap(confirmButton());
@@ -223,7 +231,7 @@ describe('CardInformationForm', () => {
     const onConfirm = renderForm({ forceSaveCard: true, savedCard });
     expect(screen.queryByRole('switch')).toBeNull();
     expect(field('Kortanúmer')).toHaveValue('411111xxxxxx1111');
-    expect(field('Gildir til')).toHaveValue('1229');
+    expect(field('Gildir til')).toHaveValue(expiry.text);
     expect(field('CVC')).toHaveValue('');
     expect(field('Netfang')).toHaveValue('sigridur@example.com');
     expect(field('Kennitala korthafa')).toHaveValue('1203893279');
@@ -247,7 +255,7 @@ describe('CardInformationForm', () => {
     transport().reply('GET', lookupPath('0101302989'), { status: 404, json: { message: 'Ekki fannst' } });
     const onConfirm = renderForm({ forceSaveCard: true });
     type('Kortanúmer', '4111111111111111');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '123');
     type('Netfang', 'anna@example.is');
     type('Kennitala korthafa', '0101302989');

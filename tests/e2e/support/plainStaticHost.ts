@@ -14,7 +14,6 @@ export interface PlainHost {
  */
 export async function startPlainHost(options: {
   hostname: 'localhost' | '127.0.0.1';
-  port: number;
   root?: string;
   pages?: Readonly<Record<string, string>>;
 }): Promise<PlainHost> {
@@ -31,9 +30,17 @@ export async function startPlainHost(options: {
       else response.writeHead(200, { 'content-type': file.contentType }).end(file.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
+  // The system picks a free port, so a run takes none beyond the two it names.
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') reject(new Error('the plain host has no port'));
+      else resolve(address.port);
+    });
+  });
   return {
-    origin: `http://${options.hostname}:${options.port}`,
+    origin: `http://${options.hostname}:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -14,6 +14,10 @@ import { DetailsBloc } from '../DetailsBloc';
 import { DetailsBlocContext } from '../DetailsBlocContext';
 import { paths, prepaidJson, service, setUpDetailsCustomer } from '../testing/detailsFixtures';
 import { CardInformationWidget } from './SavedCardBox';
+import { cardExpiryAhead } from '../../../Extras/testing/cardExpiryAhead';
+
+const julyExpiry = cardExpiryAhead(7);
+const expiry = cardExpiryAhead(12);
 
 const number = prepaidJson.Address;
 const verificationPath = '/cardpayments/api/v1/valitorpay/cardverification';
@@ -28,7 +32,7 @@ const savedCardJson = {
   confirmed: true,
   phonenumber: number,
   cardnumber: '411111xxxxxx1111',
-  validTo: '1229',
+  validTo: expiry.text,
   owner: {
     name: 'Sigríður Þóra Jónsdóttir',
     kennitala: '1203893279',
@@ -116,7 +120,7 @@ describe('CardInformationWidget left during the card check', () => {
     transport.reply('GET', statusPath, { json: { Pending: false, Verified: true }, delayMilliseconds: 3000 });
     await tap('Skrá kort');
     type('Kortanúmer', '5555555555554444');
-    type('Gildir til', '0730');
+    type('Gildir til', julyExpiry.text);
     type('CVC', '123');
     type('Netfang', 'anna@example.is');
     type('Kennitala korthafa', '1203893279');
@@ -151,7 +155,7 @@ describe('CardInformationWidget', () => {
     transport.reply('POST', paths.savedCard, { status: 204 });
     await tap('Skrá kort');
     type('Kortanúmer', '5555555555554444');
-    type('Gildir til', '0730');
+    type('Gildir til', julyExpiry.text);
     type('CVC', '123');
     type('Netfang', 'anna@example.is');
     type('Kennitala korthafa', '1203893279');
@@ -162,7 +166,7 @@ describe('CardInformationWidget', () => {
     expect(transport.requestsTo('POST', verificationPath)[0]?.bodyJson).toEqual({
       CardNumber: '5555555555554444',
       ExpirationMonth: 7,
-      ExpirationYear: 2030,
+      ExpirationYear: julyExpiry.year,
       CVC: '123',
       Amount: 1,
       RequestFrom: 'ZORLA',
@@ -179,7 +183,7 @@ describe('CardInformationWidget', () => {
       paymentInfo: {
         cardnumber: '5555555555554444',
         pin: '2468',
-        validTo: '0730',
+        validTo: julyExpiry.text,
         cvc: '123',
         referenceId: 'ref-7',
       },
@@ -220,7 +224,7 @@ describe('CardInformationWidget', () => {
     expect(sentCard('PUT')).toMatchObject({
       phonenumber: number,
       registeredBy: 'ORV-ACC-100231',
-      paymentInfo: { cardnumber: null, cvc: null, pin: '1357', validTo: '1229', referenceId: null },
+      paymentInfo: { cardnumber: null, cvc: null, pin: '1357', validTo: expiry.text, referenceId: null },
     });
     expect(events()).toEqual(
       expect.arrayContaining(['Greiðslukort_skoða_breyta', 'Greiðslukort_pin_breyta']),
@@ -250,7 +254,7 @@ describe('CardInformationWidget', () => {
     transport.reply('GET', statusPath, { json: { Pending: false, Verified: false, Code: '76' } });
     await tap('Skrá kort');
     type('Kortanúmer', '4111111111111111');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '123');
     type('Netfang', 'anna@example.is');
     type('Kennitala korthafa', '1203893279');
@@ -301,7 +305,7 @@ describe('CardInformationWidget', () => {
     // The form saw no card; one has been saved elsewhere meanwhile and the page read it.
     bloc.savedCard = SavedCard.fromJson(savedCardJson);
     type('Kortanúmer', '4111111111111111');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '123');
     type('Netfang', 'anna@example.is');
     type('Kennitala korthafa', '1203893279');

@@ -25,6 +25,9 @@ import { RefillBloc } from '../RefillBloc';
 import { RefillBlocContext } from '../RefillBlocContext';
 import { RefillType } from '../RefillType';
 import { ConfirmRefillPage } from './ConfirmRefillPage';
+import { cardExpiryAhead } from '../../../../Extras/testing/cardExpiryAhead';
+
+const expiry = cardExpiryAhead(12);
 
 const own = '8224567';
 const typedNumber = '6601122';
@@ -106,7 +109,7 @@ describe('refill card entry', () => {
     // Saving is forced: no save switch, and the owner's kennitala is asked.
     expect(sheet().queryByRole('switch')).toBeNull();
     type('Kortanúmer', '4111111111111111');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '123');
     type('Netfang', 'sigridur@example.com');
     type('Kennitala korthafa', '1203893279');
@@ -126,7 +129,7 @@ describe('refill card entry', () => {
       paymentInfo: {
         cardnumber: '4111111111111111',
         pin: '2580',
-        validTo: '1229',
+        validTo: expiry.text,
         cvc: '123',
         referenceId: 'ref-7',
       },
@@ -157,7 +160,7 @@ describe('refill card entry', () => {
     await renderConfirm(typedNumber, [savedCardReply(null)], true);
     pointer.tap(button(/Smelltu hér til að skrá kort/));
     type('Kortanúmer', '5555555555554444');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '321');
     type('Netfang', 'jon@example.com');
     pointer.tap(sheet().getByRole('button', { name: 'Staðfesta' }));
@@ -180,7 +183,7 @@ describe('refill card entry', () => {
     const bloc = await renderConfirm(typedNumber, [savedCardReply(null)], true);
     pointer.tap(button(/Smelltu hér til að skrá kort/));
     type('Kortanúmer', '5555555555554444');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '321');
     type('Netfang', 'jon@example.com');
     pointer.tap(sheet().getByRole('button', { name: 'Staðfesta' }));
@@ -204,7 +207,7 @@ describe('refill card entry', () => {
     expect(sheet().queryByRole('switch')).toBeNull();
     expect(sheet().queryByRole('textbox', { name: 'Kennitala korthafa' })).toBeNull();
     type('Kortanúmer', '5555555555554444');
-    type('Gildir til', '1229');
+    type('Gildir til', expiry.text);
     type('CVC', '321');
     type('Netfang', 'jon@example.com');
     pointer.tap(sheet().getByRole('button', { name: 'Staðfesta' }));
@@ -235,7 +238,7 @@ describe('refill card entry', () => {
     expect(transport.requestsTo('POST', refillPaths.verification)).toHaveLength(0);
     expect(transport.requestsTo('PUT', refillPaths.savedCard)[0]?.bodyJson).toMatchObject({
       registeredBy: 'ORV-ACC-100231',
-      paymentInfo: { cardnumber: null, cvc: null, pin: '1357', validTo: '1229' },
+      paymentInfo: { cardnumber: null, cvc: null, pin: '1357', validTo: expiry.text },
     });
     expect(eventNames()).toEqual(
       expect.arrayContaining(['Greiðslukort_skoða_breyta', 'Greiðslukort_pin_breyta']),
