@@ -111,7 +111,7 @@ describe('CardInformationForm', () => {
     expect(field('Kortanúmer')).toHaveValue('4111 1111 1111 1111');
     expect(field('Gildir til')).toHaveFocus();
     type('Gildir til', expiry.text);
-    expect(field('Gildir til')).toHaveValue('12 29');
+    expect(field('Gildir til')).toHaveValue(`12 ${expiry.text.slice(2)}`);
     expect(field('CVC')).toHaveFocus();
     type('CVC', '123');
     expect(field('Netfang')).toHaveFocus();

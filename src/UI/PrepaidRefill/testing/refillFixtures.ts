@@ -4,6 +4,7 @@ import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManage
 import { UserManager } from '../../../DataManagement/DataAccess/UserManager';
 import { UserInfo } from '../../../DataModels/UserInfo';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
+import { cardExpiryAhead } from '../../../Extras/testing/cardExpiryAhead';
 import { analyticsSink } from '../../../Platform/AnalyticsSink';
 import { httpTransport } from '../../../Platform/HttpTransport';
 import { installFakePlatform } from '../../../Platform/testing/installFakePlatform';
@@ -50,7 +51,7 @@ export const savedCardJson = {
   confirmed: true,
   phonenumber: '8224567',
   cardnumber: '411111xxxxxx1111',
-  validTo: '1229',
+  validTo: cardExpiryAhead(12).text,
   owner: {
     name: 'Sigríður Þóra Jónsdóttir',
     kennitala: '1203893279',

@@ -94,7 +94,7 @@ describe('ConfirmRefillPage rows', () => {
     expect(queryButton(/Stök áfylling/)).toBeNull();
     const saved = button(/Visa 1111/);
     expect(saved).toHaveAttribute('aria-pressed', 'true');
-    expect(saved).toHaveTextContent('12/29');
+    expect(saved).toHaveTextContent(`12/${savedCardJson.validTo.slice(2)}`);
     expect(button('Kaupa (2.900 kr.)')).not.toHaveAttribute('aria-disabled');
   });
 
