@@ -22,8 +22,9 @@ const offset = offsetSeconds < 0 ? String(offsetSeconds) : `+${offsetSeconds}`;
 console.log(`running the suite as on ${day.toString()} (clock moved by ${offset} s)`);
 const result = spawnSync('faketime', ['-f', offset, 'node', 'scripts/test-all.mjs'], {
   stdio: 'inherit',
-  // Timers and time-outs keep real time; only the date and time of day move.
-  env: { ...process.env, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
+  // Timers and time-outs keep real time; only the date and time of day move. Without the second
+  // setting, libfaketime's monotonic-clock fix slows every Chromium page load from 0.1 s to 8 s.
+  env: { ...process.env, FAKETIME_DONT_FAKE_MONOTONIC: '1', FAKETIME_FORCE_MONOTONIC_FIX: '0' },
 });
 process.exit(result.status ?? 1);
 
