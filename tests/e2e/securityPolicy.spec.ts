@@ -136,6 +136,68 @@ test('the issuer frame document stays opaque in a frame that allows its own orig
   await expect(page.frameLocator('iframe').getByText('Önnur síðan')).toHaveCount(0);
 });
 
+test("the issuer frame document takes no page from a sibling frame of the app's origin, nor one without a reply port", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('[data-authentication-state]')).toBeVisible();
+  await page.evaluate(async () => {
+    const issuer = document.createElement('iframe');
+    issuer.id = 'issuer';
+    issuer.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    issuer.src = 'issuer-frame.html';
+    const loaded = new Promise((resolve) => issuer.addEventListener('load', resolve, { once: true }));
+    // A frame beside it of the app's own origin, as any blank frame of the app's page is.
+    const sibling = document.createElement('iframe');
+    sibling.id = 'sibling';
+    document.body.append(issuer, sibling);
+    await loaded;
+  });
+  const issuerFrame = page.frameLocator('#issuer');
+  const sibling = await (await page.locator('#sibling').elementHandle())?.contentFrame();
+
+  /** Hands the issuer frame document a page from the window `from` runs in; gives the reply on its port. */
+  const hand = ([html, withPort]: [string, boolean]) => {
+    const target = window.parent.document.querySelector<HTMLIFrameElement>('#issuer')?.contentWindow;
+    const channel = new MessageChannel();
+    const reply = new Promise<unknown>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data);
+      setTimeout(() => resolve('no reply'), 1000);
+    });
+    target?.postMessage({ issuerPage: html }, '*', withPort ? [channel.port2] : []);
+    return reply;
+  };
+  expect(await sibling?.evaluate(hand, ['<p>Frá systurramma</p>', true] as [string, boolean])).toBe(
+    'no reply',
+  );
+  // From the app's page itself, but without a port to answer on.
+  await page.evaluate(
+    ([html]) =>
+      document
+        .querySelector<HTMLIFrameElement>('#issuer')
+        ?.contentWindow?.postMessage({ issuerPage: html }, '*'),
+    ['<p>Án svargáttar</p>'],
+  );
+  await expect(issuerFrame.getByText('Frá systurramma')).toHaveCount(0);
+  await expect(issuerFrame.getByText('Án svargáttar')).toHaveCount(0);
+
+  // The document still waits for the app's page, and takes it.
+  const fromApp = await page.evaluate(
+    ([html]) => {
+      const target = document.querySelector<HTMLIFrameElement>('#issuer')?.contentWindow;
+      const channel = new MessageChannel();
+      const reply = new Promise<unknown>(
+        (resolve) => (channel.port1.onmessage = (event) => resolve(event.data)),
+      );
+      target?.postMessage({ issuerPage: html }, '*', [channel.port2]);
+      return reply;
+    },
+    ['<p>Frá appinu</p>'],
+  );
+  expect(fromApp).toBe('written');
+  await expect(issuerFrame.getByText('Frá appinu')).toBeVisible();
+});
+
 /** What a frame shows in place of a page that may not be framed there. */
 const blockedPage = 'chrome-error://chromewebdata/';
 
