@@ -83,13 +83,11 @@ export class NativeHostedChatViewer implements HostedChatViewer {
       this.plugin.addListener('proxyRequest', (proxied: ProxyRequest) => {
         // A view of no id names itself with an empty one.
         if (!open || !isEventOf({ id: proxied.webviewId || undefined }, id)) return;
-        let refused: boolean;
-        if (proxied.phase === 'outbound') {
-          refused = !handlers.shouldLoad(proxied.url);
-          if (refused) cancelled.add(proxied.url);
-        } else {
-          refused = refusesRedirect(proxied, handlers.shouldLoad);
-        }
+        const outbound = proxied.phase === 'outbound';
+        const refused = outbound
+          ? !handlers.shouldLoad(proxied.url)
+          : refusesRedirect(proxied, handlers.shouldLoad);
+        if (refused && outbound) cancelled.add(proxied.url);
         this.plugin
           .handleProxyRequest({
             requestId: proxied.requestId,

@@ -25,6 +25,7 @@ export const issuerFrameSandbox = 'allow-scripts allow-forms allow-same-origin';
  */
 export const opaqueIssuerFrameSandbox = 'allow-scripts allow-forms';
 
+/** The one line the app logs when the frame document answers "not isolated". */
 export const notIsolatedLine =
   'issuer-frame.html came without its sandbox header: the issuer page shows in an opaque frame, without cookies or storage';
 
