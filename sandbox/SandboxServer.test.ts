@@ -377,6 +377,34 @@ describe('the built app', () => {
     expect(decode(answer.bytes).toString()).toBe(appScript);
   });
 
+  // The issuer frame lets the pages it goes on to keep their origin: none of the app's origin may show there.
+  it.each([
+    ['a page of the app', { path: '/' }, 200],
+    ['a missing file', { path: '/assets/missing.js' }, 404],
+    ['a hosted page', { path: '/hosted/support/chat.html' }, 200],
+    ['a control page', { path: '/__sandbox/blank' }, 200],
+    ['a control reply', { method: 'POST', path: '/__sandbox/reset' }, 204],
+    ['an API reply', { path: `${roaming}?token=${FIXTURE_CUSTOMER_TOKEN}`, credentials: production }, 200],
+    ['an API error', { path: '/app/api/v1/nothing/here', credentials: production }, 404],
+    ['a refused client', { path: roaming }, 401],
+    [
+      'a crash',
+      { path: `/notkun/api/v1/broken?token=${FIXTURE_CUSTOMER_TOKEN}`, credentials: production },
+      500,
+    ],
+  ])('lets no one frame %s', async (_case, call: SandboxCall, status) => {
+    const answer = await callSandbox(sandbox.origin, call);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/);
+  });
+
+  it("lets the card issuer's pages, which stand for another site, be framed", async () => {
+    const answer = await callSandbox(sandbox.origin, { method: 'POST', path: '/card-issuer/challenge' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('answers HEAD for a file without its body', async () => {
     const answer = await callSandbox(sandbox.origin, { method: 'HEAD', path: '/' });
     expect(answer.status).toBe(200);

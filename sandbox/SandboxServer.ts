@@ -22,7 +22,7 @@ import {
   type SandboxRequest,
 } from './SandboxRouter.js';
 import { SandboxState, tokenRefusedText } from './SandboxState.js';
-import { appFileSecurityHeaders, replySecurityHeaders } from './SecurityHeaders.js';
+import { appFileSecurityHeaders, appReplySecurityHeaders, replySecurityHeaders } from './SecurityHeaders.js';
 import { cardIssuerPrefix } from './routes/CardIssuerRoutes.js';
 import { StaticFiles, compressionHeaders } from './StaticFiles.js';
 import { allRoutes, type RegisterRoutes } from './routes/allRoutes.js';
@@ -255,7 +255,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
   }
 
   // The card issuer's site: pages of another party, which know neither the app's client nor its customers
-  // and are not journalled.
+  // and are not journalled. They are shown in the app's issuer frame, so they may be framed.
   async function handleCardIssuer(
     request: Http2ServerRequest,
     response: Http2ServerResponse,
@@ -266,11 +266,11 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     const headers = plainHeaders(request);
     const language = requestLanguage(headers['accept-language']);
     const rawBody = await readBody(request);
-    if (rawBody === undefined) {
-      writeReply(response, errorReply({ language }, 413, texts.tooLarge));
-      return;
-    }
-    writeReply(response, await handleAreaControl(method, path, rawQuery, headers, rawBody, language));
+    const reply =
+      rawBody === undefined
+        ? errorReply({ language }, 413, texts.tooLarge)
+        : await handleAreaControl(method, path, rawQuery, headers, rawBody, language);
+    writeReply(response, reply, replySecurityHeaders);
   }
 
   // An area's own control routes (registered under "/__sandbox/"), such as the SMS codes the stand-in
@@ -318,7 +318,7 @@ export async function startSandboxServer(options: SandboxServerOptions): Promise
     const acceptEncoding = request.headers['accept-encoding'];
     const file = readable && source ? await source.read(hosted ?? path, acceptEncoding) : undefined;
     if (!file) {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...replySecurityHeaders });
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...appReplySecurityHeaders });
       response.end('Not found');
       return;
     }
@@ -456,25 +456,33 @@ function dropReply(
     cut();
     return;
   }
-  const { headers, body } = replyParts(reply);
+  const { headers, body } = replyParts(reply, appReplySecurityHeaders);
   const bytes = Buffer.from(body ?? '');
   response.writeHead(reply.status, headers);
   response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => setTimeout(cut, 20));
 }
 
-function writeReply(response: Http2ServerResponse, reply: SandboxReply): void {
-  const { headers, body } = replyParts(reply);
+/** Sends a reply; `securityHeaders` are those of a reply of the app's origin unless it is another site's. */
+function writeReply(
+  response: Http2ServerResponse,
+  reply: SandboxReply,
+  securityHeaders: Readonly<Record<string, string>> = appReplySecurityHeaders,
+): void {
+  const { headers, body } = replyParts(reply, securityHeaders);
   response.writeHead(reply.status, headers);
   if (body === undefined) response.end();
   else response.end(body);
 }
 
 /** The headers HTTP/2 allows and the body text or bytes of a reply. */
-function replyParts(reply: SandboxReply): {
+function replyParts(
+  reply: SandboxReply,
+  securityHeaders: Readonly<Record<string, string>>,
+): {
   headers: Record<string, string>;
   body: string | Uint8Array | undefined;
 } {
-  const headers: Record<string, string> = { ...replySecurityHeaders };
+  const headers: Record<string, string> = { ...securityHeaders };
   for (const [name, value] of Object.entries(reply.headers ?? {})) {
     if (!forbiddenReplyHeaders.has(name.toLowerCase())) headers[name.toLowerCase()] = value;
   }

@@ -9,6 +9,7 @@ const page = (head: string) => {
 const appPage = page(
   `<meta http-equiv="Content-Security-Policy" content="default-src &#39;none&#39;; script-src &#39;self&#39;">`,
 );
+const safeHeaders = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
 
 describe('appFileSecurityHeaders', () => {
   it.each([
@@ -17,11 +18,11 @@ describe('appFileSecurityHeaders', () => {
       '/issuer-frame.html',
       "default-src 'none'; script-src 'self'; frame-ancestors 'self'; sandbox allow-scripts allow-forms",
     ],
+    ['/hosted/issuer-frame.html', "default-src 'none'; script-src 'self'; frame-ancestors 'none'"],
   ])('sends the policy that %s states, with who may frame it and how', (path, policy) => {
     expect(appFileSecurityHeaders(path, appPage)).toEqual({
       'content-security-policy': policy,
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
+      ...safeHeaders,
     });
   });
 
@@ -36,20 +37,19 @@ describe('appFileSecurityHeaders', () => {
     );
   });
 
+  const file = (contentType: string, text: string) => ({
+    body: Buffer.from(text),
+    content: Buffer.from(text),
+    contentType,
+  });
   it.each([
     ['a page without a policy', page('<title>Gallery</title>')],
-    [
-      'a script',
-      {
-        body: Buffer.from('let x = 1;'),
-        content: Buffer.from('let x = 1;'),
-        contentType: 'text/javascript; charset=utf-8',
-      },
-    ],
-  ])('gives %s no policy of its own making', (_, file) => {
-    expect(appFileSecurityHeaders('/x', file)).toEqual({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
+    ['a script', file('text/javascript; charset=utf-8', 'let x = 1;')],
+    ['an SVG picture', file('image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"></svg>')],
+  ])('lets no one frame %s, whose policy says nothing else', (_, content) => {
+    expect(appFileSecurityHeaders('/x', content)).toEqual({
+      'content-security-policy': "frame-ancestors 'none'",
+      ...safeHeaders,
     });
   });
 });

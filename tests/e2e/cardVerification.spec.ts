@@ -84,6 +84,9 @@ test("a prepaid line's saved card is deleted, and a new card verified by its iss
   await expect(frame).toHaveAttribute('src', /\/issuer-frame\.html$/);
   await expect(frame).not.toHaveAttribute('srcdoc');
   await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+  // The page is in its sheet's Tab order: a keyboard user reaches its controls from the app.
+  await page.keyboard.press('Tab');
+  await expect(issuer.getByRole('button', { name: 'Staðfesta' })).toBeFocused();
   await issuer.getByRole('button', { name: 'Staðfesta' }).tap();
   await expect(issuer.getByRole('status')).toContainText('Útgefandinn staðfestir kortið');
   expect(await frame.evaluate((element: HTMLIFrameElement) => element.contentDocument)).toBeNull();

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The chat page's scripts run in a document of their own here, as they run in the view's page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetspjallChat } from '../../UI/Settings/NetspjallPage';
 import { hostedChatViewer, type HostedChatRequest } from '../HostedChatViewer';
@@ -5,7 +7,7 @@ import { installFakePlatform } from '../testing/installFakePlatform';
 import type { FakeUrlLauncher } from '../testing/FakeUrlLauncher';
 import { RecordingInAppBrowser } from '../testing/RecordingInAppBrowser';
 import { urlLauncher } from '../UrlLauncher';
-import { mainFrameRule, NativeHostedChatViewer } from './NativeHostedChatViewer';
+import { mainFrameRedirectRule, mainFrameRule, NativeHostedChatViewer } from './NativeHostedChatViewer';
 
 const chatSite = 'https://chat.example/bot/';
 const surveyPage = 'https://survey.example/konnun/index.html';
@@ -41,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   chat.dispose();
   vi.useRealTimers();
+  document.body.replaceChildren();
 });
 
 describe('the web chat on phones', () => {
@@ -81,6 +84,28 @@ describe('the web chat on phones', () => {
     expect(chat.showCover).toBe(false);
   });
 
+  it("passes the survey's close control on to the app's \"close\" handler, through the bridge the view's page gets", async () => {
+    const id = await openChat();
+    await plugin.navigate(id, chatSite);
+    await settle();
+    const [script] = plugin.callsOf('executeScript') as { code: string }[];
+    // The chat's page, and the plugin's bridge, which hands a page's message to the app as the view's event.
+    document.body.innerHTML = '<main data-test-element="chat-panel"><p>Halló</p></main>';
+    Object.assign(window, {
+      mobileApp: {
+        postMessage: (message: unknown) =>
+          plugin.emit('messageFromWebview', { ...(JSON.parse(JSON.stringify(message)) as object), id }),
+      },
+    });
+    new Function(script?.code ?? '')();
+    document.querySelector('[data-test-element="chat-panel"]')?.dispatchEvent(new CustomEvent('surveyEvent'));
+    expect(onClose).not.toHaveBeenCalled();
+
+    document.querySelector<HTMLElement>('[data-app-element="survey-close"]')?.click();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(plugin.callsOf('close')).toEqual([{ id }]);
+  });
+
   it.each([
     ['a deeper path of the chat site', chatSite + 'samtal/2?lang=is', [], []],
     ['the survey site', surveyPage + '?chat=1', [], []],
@@ -93,7 +118,7 @@ describe('the web chat on phones', () => {
       [],
     ],
   ])(
-    'a navigation to %s that the view reports only after it began (a redirect)',
+    'a navigation to %s that the view reports only after it loaded (one it made without its rules)',
     async (_name, url, launched, refused) => {
       const id = await openChat();
       plugin.emit('urlChangeEvent', { id, url });
@@ -187,10 +212,16 @@ describe('the web chat on phones', () => {
 });
 
 describe('the web chat on phones, before a request goes out', () => {
-  it('opens the view with a native rule that holds every main-frame request for the app', async () => {
+  it('opens the view with native rules that hold every main-frame request and its redirects for the app', async () => {
     await openChat();
     expect(plugin.opened[0]?.outboundProxyRules).toEqual([mainFrameRule]);
     expect(mainFrameRule).toEqual({ mainFrameOnly: true, action: 'delegateToJs' });
+    expect(plugin.opened[0]?.inboundProxyRules).toEqual([mainFrameRedirectRule]);
+    expect(mainFrameRedirectRule).toEqual({
+      mainFrameOnly: true,
+      statusRegex: '^30[12378]$',
+      action: 'delegateToJs',
+    });
   });
 
   it('lets the chat and survey pages load and runs the script in them', async () => {
@@ -234,7 +265,7 @@ describe('the web chat on phones, before a request goes out', () => {
       const id = await openChat();
       await plugin.navigate(id, chatSite);
       await settle();
-      expect(await plugin.navigate(id, url, method)).toBe(false);
+      expect(await plugin.navigate(id, url, { method })).toBe(false);
       await settle();
       expect(plugin.cancelled).toEqual([url]);
       expect(plugin.requested).toEqual([chatSite]);
@@ -257,6 +288,75 @@ describe('the web chat on phones, before a request goes out', () => {
       expect(onClose).toHaveBeenCalledTimes(1);
     },
   );
+
+  const redirect = (location: string, status = 302) => ({ status, location });
+  it.each([
+    ['within the chat site', [redirect(chatSite + 'innskraning')], [chatSite + 'innskraning'], []],
+    ['to the survey site, for a form post', [redirect(surveyPage, 303)], [surveyPage], []],
+    [
+      'to another site',
+      [redirect('https://www.example.is/verdskra', 301)],
+      [],
+      ['https://www.example.is/verdskra'],
+    ],
+    [
+      'to another site written without its scheme',
+      [redirect('//www.example.is/')],
+      [],
+      ['https://www.example.is/'],
+    ],
+    [
+      'to another site after a step within the chat',
+      [redirect(chatSite + 'innskraning', 307), redirect('https://www.example.is/', 308)],
+      [chatSite + 'innskraning'],
+      ['https://www.example.is/'],
+    ],
+  ])(
+    'decides a chat address that redirects %s before the view follows it',
+    async (_name, redirects, followed, launched) => {
+      const id = await openChat();
+      const loaded = await plugin.navigate(id, chatSite, { redirects });
+      await settle();
+      expect(loaded).toBe(launched.length === 0);
+      expect(plugin.requested).toEqual([chatSite, ...followed]);
+      expect(plugin.cancelled).toEqual(launched);
+      expect(launcher().opened).toEqual(launched);
+      // A page at the end of an allowed redirect shows under the chat's address, with the script.
+      expect(plugin.callsOf('executeScript')).toHaveLength(loaded ? 1 : 0);
+      expect(plugin.callsOf('goBack')).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an http address', 'http://chat.example/bot/', ['http://chat.example/bot/']],
+    ['an address that URL parsers read apart', 'https://chat.example\\@www.example.is/bot/', []],
+    ['an address with a line break', 'https://chat.example/bot/\n', []],
+  ])('refuses a redirect to %s and hands out no address of it', async (_name, location, refused) => {
+    const id = await openChat();
+    expect(await plugin.navigate(id, chatSite, { redirects: [redirect(location)] })).toBe(false);
+    await settle();
+    expect(plugin.requested).toEqual([chatSite]);
+    expect(launcher().opened).toEqual([]);
+    expect(launcher().refused).toEqual(refused);
+  });
+
+  it.each(['location', 'LOCATION'])('reads a redirect\'s "%s" header in any case', async (name) => {
+    const id = await openChat();
+    plugin.emit('proxyRequest', {
+      requestId: 'redirect',
+      phase: 'inbound',
+      url: chatSite,
+      method: 'GET',
+      status: 302,
+      responseHeaders: { [name]: 'https://www.example.is/' },
+      webviewId: id,
+    });
+    await settle();
+    expect(plugin.callsOf('handleProxyRequest')).toEqual([
+      { requestId: 'redirect', decision: { cancel: true }, webviewId: id, phase: 'inbound' },
+    ]);
+    expect(launcher().opened).toEqual(['https://www.example.is/']);
+  });
 
   it("answers only its own view's requests, and none once the chat is closed", async () => {
     const id = await openChat();

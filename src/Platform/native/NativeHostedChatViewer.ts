@@ -5,21 +5,32 @@ import { isEventOf, type InAppBrowserApi } from './InAppBrowserApi';
 import { removableListener } from './removableListener';
 
 /**
- * The view's native rule: every request for a page of the view's main frame waits for the app's decision
+ * The view's outbound rule: every request for a page of the view's main frame waits for the app's decision
  * before it goes out (requests of the page's parts and frames go out as usual).
  */
 export const mainFrameRule = { mainFrameOnly: true, action: 'delegateToJs' } as const;
+
+/**
+ * The view's inbound rule: every redirect reply to a main-frame request waits for the app's decision before
+ * the view follows it. The plugin follows redirects itself, without its outbound rules, and on Android
+ * shows the page at the end under the address first asked for; so the redirect's target is decided here.
+ */
+export const mainFrameRedirectRule = {
+  mainFrameOnly: true,
+  statusRegex: '^30[12378]$',
+  action: 'delegateToJs',
+} as const;
 
 /**
  * Shows the chat in an in-app web view of its own, over the app and apart from the app's bridge. The view
  * opens hidden, so the screen's cover shows while the chat loads, and shows when the screen uncovers it.
  * After every finished load of a chat page it runs the screen's script there, with a bridge that passes
  * the page's handler calls to the app. Each main-frame navigation is decided by `shouldLoad` before its
- * request goes out: one it refuses is cancelled there (the screen hands the address on), so the foreign
- * page never loads in the view and its address is asked for once. Should a refused address still show
- * (a redirect the rule did not see), the view returns to the page before it. Messages count only from this
- * view while it shows an address the screen let in; the view's own close control, or the phone's back
- * action, closes the chat screen.
+ * request goes out, and each redirect of one before the view follows it: one it refuses is cancelled there
+ * (the screen hands the address on), so the foreign page never loads in the view and its address is asked
+ * for once. Should a refused address still show (a navigation the view made without its rules), the view
+ * returns to the page before it. Messages count only from this view while it shows an address the screen
+ * let in; the view's own close control, or the phone's back action, closes the chat screen.
  */
 export class NativeHostedChatViewer implements HostedChatViewer {
   constructor(private readonly plugin: InAppBrowserApi = InAppBrowser) {}
@@ -68,12 +79,15 @@ export class NativeHostedChatViewer implements HostedChatViewer {
           void this.returnTo(allowedUrl, id);
         }),
       ),
-      // The rule's requests: one the screen refuses is cancelled before it goes out.
+      // The rules' requests and redirects: one the screen refuses is cancelled before it goes out.
       this.plugin.addListener('proxyRequest', (proxied: ProxyRequest) => {
         // A view of no id names itself with an empty one.
         if (!open || !isEventOf({ id: proxied.webviewId || undefined }, id)) return;
-        const refused = proxied.phase === 'outbound' && !handlers.shouldLoad(proxied.url);
-        if (refused) cancelled.add(proxied.url);
+        const outbound = proxied.phase === 'outbound';
+        const refused = outbound
+          ? !handlers.shouldLoad(proxied.url)
+          : refusesRedirect(proxied, handlers.shouldLoad);
+        if (refused && outbound) cancelled.add(proxied.url);
         this.plugin
           .handleProxyRequest({
             requestId: proxied.requestId,
@@ -120,6 +134,7 @@ export class NativeHostedChatViewer implements HostedChatViewer {
         visibleTitle: false,
         preventDeeplink: true,
         outboundProxyRules: [mainFrameRule],
+        inboundProxyRules: [mainFrameRedirectRule],
       }));
     } catch {
       end();
@@ -143,6 +158,32 @@ export class NativeHostedChatViewer implements HostedChatViewer {
       // The view stays where it is; the screen has already handed the address on.
     }
   }
+}
+
+/**
+ * Whether a reply is a redirect that the view must not follow: one whose target `shouldLoad` refuses, or
+ * whose target the app cannot read as the plugin would. URL parsers disagree over backslashes, spaces and
+ * control characters (one reads "https://chat.example\@other.example/" as the chat's host, another as
+ * the other site's), so a Location holding one is refused. A reply without a Location goes nowhere.
+ */
+function refusesRedirect(proxied: ProxyRequest, shouldLoad: (url: string) => boolean): boolean {
+  const location = headerValue(proxied.responseHeaders, 'location');
+  if (location === undefined) return false;
+  if ([...location].some((character) => character === '\\' || character <= ' ' || character === '\x7f')) {
+    return true;
+  }
+  let target: URL;
+  try {
+    target = new URL(location, proxied.url);
+  } catch {
+    return true;
+  }
+  return !shouldLoad(target.href);
+}
+
+/** A header's value by its name in any case, as the plugin passes the reply's headers on as they came. */
+function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
+  return Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
 }
 
 /** Gives the page `window.orvelaApp.callHandler(name)`, which posts the handler's name to the app. */

@@ -10,6 +10,21 @@ export interface InAppBrowserEvent {
 
 type Listener = (event: object) => void;
 
+/** A redirect reply on the way to a page: its status and the Location it names. */
+export interface Redirect {
+  readonly status: number;
+  readonly location: string;
+}
+
+/** A main-frame request as the rules see it, with its reply once it has one. */
+interface ProxiedRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly status?: number;
+  readonly responseHeaders?: Record<string, string>;
+  readonly responseBody?: string;
+}
+
 /** What the app answers the plugin for a request that a rule handed to it. */
 interface ProxyAnswer {
   requestId: string;
@@ -57,38 +72,65 @@ export class RecordingInAppBrowser {
   }
 
   /**
-   * A navigation of the main frame of view `id`, as the plugin makes it. The view's outbound rules come
-   * first, the first that matches deciding: "cancel" stops the request; "delegateToJs" sends the app a
-   * "proxyRequest" event and waits for its answer (with no one listening, the plugin lets it go out after
-   * its wait). A request that goes out loads the page, and only then does the view report its address and
-   * the finished load. Gives whether the page loaded.
+   * A navigation of the main frame of view `id`, as the plugin makes it on Android, where each reply on the
+   * way passes through `redirects` before the page. The view's outbound rules see the first request only:
+   * "cancel" stops it; "delegateToJs" sends the app a "proxyRequest" event and waits for its answer (with no
+   * one listening, the plugin lets it go out after its wait). Each reply then meets the inbound rules the
+   * same way ("inbound", with its status and headers), and a redirect is followed by the plugin itself,
+   * with no outbound rule on its target. The page at the end loads under the address first asked for:
+   * that is the address the view reports, before the finished load. Gives whether a page loaded.
    */
-  async navigate(id: string, url: string, method = 'GET'): Promise<boolean> {
-    const rules = this.views.get(id)?.outboundProxyRules ?? [];
-    const rule = rules.find((candidate) => ruleMatches(candidate, url, method));
-    let cancel = rule?.action === 'cancel';
-    if (rule?.action === 'delegateToJs' && (this.listeners.get('proxyRequest')?.size ?? 0) > 0) {
-      const requestId = 'request-' + String(this.nextRequestId++);
-      const answered = new Promise<ProxyAnswer>((resolve) => this.waitingRequests.set(requestId, resolve));
-      this.emit('proxyRequest', {
-        requestId,
-        phase: 'outbound',
-        url,
-        method,
-        headers: {},
-        body: null,
-        webviewId: id,
-      });
-      cancel = (await answered).decision?.cancel === true;
-    }
-    if (cancel) {
+  async navigate(
+    id: string,
+    url: string,
+    { method = 'GET', redirects = [] }: { method?: string; redirects?: readonly Redirect[] } = {},
+  ): Promise<boolean> {
+    const outbound = this.views.get(id)?.outboundProxyRules ?? [];
+    const inbound = this.views.get(id)?.inboundProxyRules ?? [];
+    if (await this.decide(id, 'outbound', outbound, { url, method })) {
       this.cancelled.push(url);
       return false;
     }
     this.requested.push(url);
+    let request = { url, method };
+    for (const { status, location } of redirects) {
+      const reply = { ...request, status, responseHeaders: { Location: location }, responseBody: '' };
+      const next = {
+        url: new URL(location, request.url).href,
+        method: redirectMethod(request.method, status),
+      };
+      if (await this.decide(id, 'inbound', inbound, reply)) {
+        this.cancelled.push(next.url);
+        return false;
+      }
+      this.requested.push(next.url);
+      request = next;
+    }
+    const page = { ...request, status: 200, responseHeaders: {}, responseBody: '' };
+    if (await this.decide(id, 'inbound', inbound, page)) return false;
     this.emit('urlChangeEvent', { id, url });
     this.emit('browserPageLoaded', { id });
     return true;
+  }
+
+  /**
+   * What the first of `rules` that takes the request (or reply) decides, asking the app when it delegates:
+   * whether the request is cancelled.
+   */
+  private async decide(
+    id: string,
+    phase: 'outbound' | 'inbound',
+    rules: NativeProxyRule[],
+    request: ProxiedRequest,
+  ): Promise<boolean> {
+    const rule = rules.find((candidate) => ruleMatches(candidate, request));
+    if (rule?.action !== 'delegateToJs' || (this.listeners.get('proxyRequest')?.size ?? 0) === 0) {
+      return rule?.action === 'cancel';
+    }
+    const requestId = 'request-' + String(this.nextRequestId++);
+    const answered = new Promise<ProxyAnswer>((resolve) => this.waitingRequests.set(requestId, resolve));
+    this.emit('proxyRequest', { requestId, phase, headers: {}, body: null, ...request, webviewId: id });
+    return (await answered).decision?.cancel === true;
   }
 
   async close(options?: { id?: string }): Promise<void> {
@@ -138,9 +180,24 @@ export class RecordingInAppBrowser {
   }
 }
 
-/** Whether a native rule takes a main-frame request: each pattern that the rule gives must be found. */
-function ruleMatches(rule: NativeProxyRule, url: string, method: string): boolean {
-  const found = (pattern: string | undefined, value: string) =>
-    pattern === undefined || new RegExp(pattern).test(value);
-  return found(rule.urlRegex, url) && found(rule.methodRegex, method);
+/**
+ * Whether a native rule takes a main-frame request, or its reply: each pattern that the rule gives must be
+ * found, in any case, and one about the reply's status takes no request before its reply.
+ */
+function ruleMatches(
+  rule: NativeProxyRule,
+  request: { url: string; method: string; status?: number },
+): boolean {
+  const found = (pattern: string | undefined, value: string | undefined) =>
+    pattern === undefined || (value !== undefined && new RegExp(pattern, 'i').test(value));
+  return (
+    found(rule.urlRegex, request.url) &&
+    found(rule.methodRegex, request.method) &&
+    found(rule.statusRegex, request.status?.toString())
+  );
+}
+
+/** The method of a redirect's request: GET after a 303, and after a 301 or 302 to a POST. */
+function redirectMethod(method: string, status: number): string {
+  return status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method;
 }

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../Foundation/Logger';
 import {
   handOverMilliseconds,
   issuerFrameSandbox,
+  notIsolatedLine,
   opaqueIssuerFrameSandbox,
   WebIssuerPageViewer,
 } from './WebIssuerPageViewer';
@@ -9,8 +11,16 @@ import {
 const html =
   '<!DOCTYPE html><html><head><title>Staðfesting korthafa</title></head><body><form></form></body></html>';
 
+let log: ReturnType<typeof vi.fn<(line: string) => void>>;
+
+beforeEach(() => {
+  log = vi.fn<(line: string) => void>();
+  vi.spyOn(Logger, 'log').mockImplementation(log);
+});
+
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
@@ -58,9 +68,10 @@ describe('WebIssuerPageViewer', () => {
     session?.close();
     expect(container.querySelector('iframe')).toBeNull();
     session?.close();
+    expect(log).not.toHaveBeenCalled();
   });
 
-  it('shows the page in a frame that is opaque throughout when its host left the frame document unsandboxed', async () => {
+  it('shows the page in a frame that is opaque throughout when its host left the frame document unsandboxed, and logs it', async () => {
     const { shown, frames, container } = showWith((_message, port, sandbox) =>
       port?.postMessage(sandbox === issuerFrameSandbox ? 'not isolated' : 'written'),
     );
@@ -71,6 +82,7 @@ describe('WebIssuerPageViewer', () => {
       opaqueIssuerFrameSandbox,
     ]);
     expect([...container.querySelectorAll('iframe')]).toEqual([frames[1]]);
+    expect(log.mock.calls).toEqual([[notIsolatedLine]]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { Logger } from '../../Foundation/Logger';
 import type { IssuerPageRequest, IssuerPageSession, IssuerPageViewer } from '../IssuerPageViewer';
 
 /** The app's own document that takes the issuer's page (an app file beside index.html). */
@@ -20,8 +21,13 @@ export const issuerFrameSandbox = 'allow-scripts allow-forms allow-same-origin';
  * Where the host did not send that directive, the frame document answers "not isolated", and the page is
  * shown in a frame without "allow-same-origin" instead: every page in it is then opaque, so the issuer's
  * pages lose their cookies and storage, but the check still runs and nothing in the frame reaches the app.
+ * The app logs that once per page, since an issuer's page that needs its cookies then never completes.
  */
 export const opaqueIssuerFrameSandbox = 'allow-scripts allow-forms';
+
+/** The one line the app logs when the frame document answers "not isolated". */
+export const notIsolatedLine =
+  'issuer-frame.html came without its sandbox header: the issuer page shows in an opaque frame, without cookies or storage';
 
 /**
  * Shows the page in a sandboxed frame over the app's own frame document, which has a looser policy of its
@@ -38,6 +44,7 @@ export class WebIssuerPageViewer implements IssuerPageViewer {
       if (reply === 'written') return { close: () => frame.remove() };
       frame.remove();
       if (reply !== 'not isolated') return undefined;
+      if (sandbox === issuerFrameSandbox) Logger.log(notIsolatedLine);
     }
     return undefined;
   }
