@@ -177,6 +177,67 @@ describe('the focus and the screens', () => {
     expect(screen.getByRole('heading', { name: 'Heim' })).toHaveFocus();
   });
 
+  describe('when the screen changes', () => {
+    let showOffer: (shown: boolean) => void = () => {};
+    /** A screen whose content comes and goes: an offer bar and a note below it. */
+    function ChangingPage() {
+      const [offer, setOffer] = useState(true);
+      useEffect(() => {
+        showOffer = setOffer;
+      }, []);
+      return (
+        <Page title="Notkun">
+          <button type="button">Bera saman</button>
+          {offer ? <button type="button">Skoða tilboð</button> : <p>Tilboðið er runnið út</p>}
+        </Page>
+      );
+    }
+    const changeScreen = async (offer: boolean) => {
+      act(() => showOffer(offer));
+      await act(() => Promise.resolve());
+    };
+
+    it.each<[string, () => HTMLElement]>([
+      ['a control of the screen', () => screen.getByRole('button', { name: 'Bera saman' })],
+      [
+        'a control of an overlay entry beside the screen',
+        () => {
+          act(() => overlay.insert(<button type="button">Loka</button>));
+          return screen.getByRole('button', { name: 'Loka' });
+        },
+      ],
+      [
+        'nothing, after a tap on a blank part of the screen',
+        () => {
+          screen.getByRole('button', { name: 'Bera saman' }).focus();
+          screen.getByRole('button', { name: 'Bera saman' }).blur();
+          return document.body;
+        },
+      ],
+    ])('leaves the focus resting on %s', async (_case, focusRest) => {
+      renderStack(<ChangingPage />);
+      const resting = focusRest();
+      resting.focus();
+      await changeScreen(false);
+      await changeScreen(true);
+      expect(document.activeElement).toBe(resting);
+    });
+
+    it('leaves the focus where it moved on to when the control that had it vanishes, then and later', async () => {
+      renderStack(<ChangingPage />);
+      screen.getByRole('button', { name: 'Skoða tilboð' }).focus();
+      act(() => overlay.insert(<button type="button">Loka</button>));
+      const movedOn = screen.getByRole('button', { name: 'Loka' });
+      movedOn.focus();
+      await changeScreen(false);
+      expect(movedOn).toHaveFocus();
+      // Nor later, once the focus rests on nothing: the vanished control holds nothing any more.
+      movedOn.blur();
+      await changeScreen(true);
+      expect(document.body).toHaveFocus();
+    });
+  });
+
   it('holds a loading screen itself until its title shows, then moves to the title', async () => {
     let loaded = () => {};
     function LoadingPage() {
