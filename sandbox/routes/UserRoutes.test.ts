@@ -32,28 +32,32 @@ describe('contact card', () => {
     expect(other.name).not.toBe(fixtureCustomer.name);
   });
 
-  it('keeps an update for the next read, until a reset', async () => {
-    const update = new ContactCard({
-      email: 'sigga@example.is',
-      mobile: '8224567',
-      street: 'Skólavörðustígur 3',
-      city: 'Reykjavík',
-      postalcode: '101',
-    });
-    const answer = await api('PUT', contactCard, { body: update.toJson(), language: 'en' });
-    expect(answer.status).toBe(200);
-    expect(answer.json).toEqual({ message: 'Your contact details have been updated.' });
-    const read = ContactCard.fromJson((await api('GET', contactCard)).json as JsonMap);
-    expect(read).toMatchObject({
-      email: 'sigga@example.is',
-      street: 'Skólavörðustígur 3',
-      name: fixtureCustomer.name,
-    });
-    const other = ContactCard.fromJson(
-      (await api('GET', contactCard, { token: OTHER_CUSTOMER_TOKEN })).json as JsonMap,
-    );
-    expect(other.email).not.toBe('sigga@example.is');
-  });
+  it.each(['8224567', '+3548224567'])(
+    'keeps an update with the mobile number %s for the next read',
+    async (mobile) => {
+      const update = new ContactCard({
+        email: 'sigga@example.is',
+        mobile,
+        street: 'Skólavörðustígur 3',
+        city: 'Reykjavík',
+        postalcode: '101',
+      });
+      const answer = await api('PUT', contactCard, { body: update.toJson(), language: 'en' });
+      expect(answer.status).toBe(200);
+      expect(answer.json).toEqual({ message: 'Your contact details have been updated.' });
+      const read = ContactCard.fromJson((await api('GET', contactCard)).json as JsonMap);
+      expect(read).toMatchObject({
+        email: 'sigga@example.is',
+        mobile,
+        street: 'Skólavörðustígur 3',
+        name: fixtureCustomer.name,
+      });
+      const other = ContactCard.fromJson(
+        (await api('GET', contactCard, { token: OTHER_CUSTOMER_TOKEN })).json as JsonMap,
+      );
+      expect(other.email).not.toBe('sigga@example.is');
+    },
+  );
 
   it.each([
     ['an unknown token', { token: 'not-issued' }, 401],
@@ -74,6 +78,14 @@ describe('contact card', () => {
       ...options,
     });
     expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+
+  it.each(['695', '+354', '695-1234'])('refuses the mobile number %s with a message', async (mobile) => {
+    const answer = await api('PUT', contactCard, {
+      body: { email: '', mobile, street: '', city: '', postalcode: '' },
+    });
+    expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ message: expect.any(String) });
   });
 });

@@ -48,7 +48,7 @@ export function registerUserRoutes(router: SandboxRouter, state: SandboxState): 
     if (update.email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(update.email)) {
       throw new SandboxFault(400, texts.badEmail);
     }
-    if (update.mobile !== '' && !/^\d{7}$/.test(update.mobile)) throw new SandboxFault(400, texts.badMobile);
+    if (update.mobile !== '' && !isMobileNumber(update.mobile)) throw new SandboxFault(400, texts.badMobile);
     cards().set(customer.kennitala, update);
     return jsonReply(message(request, texts.updated));
   });
@@ -60,6 +60,11 @@ export function registerUserRoutes(router: SandboxRouter, state: SandboxState): 
     if (entry === undefined) throw new SandboxFault(404, texts.notInRegistry);
     return jsonReply({ ...entry });
   });
+}
+
+/** A national number of seven digits, or one in international form: a "+" and the digits. */
+function isMobileNumber(text: string): boolean {
+  return /^(\d{7}|\+\d{8,15})$/.test(text);
 }
 
 /** The five keys the app sends, each a text (the empty text for an unset one). */

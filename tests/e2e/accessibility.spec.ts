@@ -161,6 +161,32 @@ test.describe('axe finds no WCAG 2.2 AA violation', () => {
     await expectNoViolations(page, 'the card form');
   });
 
+  test('on a single invoice in a desktop window, whose document the keys scroll', async ({ page }) => {
+    // A window as wide as a desktop's draws each page as wide, much longer than the view.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const home = await signIn(page, { loggedInWithSMS: false });
+    await home.getByRole('tab', { name: 'Valmynd' }).click();
+    await home.getByRole('button', { name: 'Reikningar', exact: true }).click();
+    const list = page.locator('[data-route-name="InvoiceListPage"]');
+    await list
+      .getByRole('button', { name: /^Reikningur \d/ })
+      .first()
+      .click();
+    const single = page.locator('[data-route-name="SingleInvoicePage"]');
+    const invoiceDocument = single.getByRole('img', { name: /^Reikningur nr\. / });
+    await expect(invoiceDocument).toBeVisible();
+    await expect
+      .poll(() => invoiceDocument.evaluate((view) => view.scrollHeight > view.clientHeight))
+      .toBe(true);
+    await expectNoViolations(page, 'the single invoice');
+
+    await expect(single.getByRole('heading', { level: 1 })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(invoiceDocument).toBeFocused();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => invoiceDocument.evaluate((view) => view.scrollTop)).toBeGreaterThan(0);
+  });
+
   test('on the TV PIN screen and an open confirm sheet', async ({ page, request }) => {
     await scriptOnlyService(request, tvAddress);
     await signIn(page);

@@ -133,7 +133,9 @@ function useBackdropCancel(onCancel: () => void) {
       const down = touch.current;
       if (!down || down.pointerId !== event.pointerId) return;
       touch.current = undefined;
-      if (!down.wandered) cancel();
+      if (down.wandered) return;
+      tapGestures.pressActed();
+      cancel();
     },
     onPointerCancel: () => {
       touch.current = undefined;

@@ -21,6 +21,8 @@ export interface OrvelaOverlayInputWidgetProps {
   keyboardType: KeyboardType;
   /** The field takes digits only, typed or pasted. */
   digitsOnly?: boolean;
+  /** With `digitsOnly`, a "+" at the start is kept too: a phone number in international form. */
+  leadingPlus?: boolean;
   onConfirm: (text: string) => void;
   /** The keyboard's action key confirms as well. */
   submitOnDone: boolean;
@@ -36,6 +38,7 @@ export function OrvelaOverlayInputWidget({
   text: initialText,
   keyboardType,
   digitsOnly = false,
+  leadingPlus = false,
   onConfirm,
   submitOnDone,
   isLodra = false,
@@ -79,9 +82,9 @@ export function OrvelaOverlayInputWidget({
           enterKeyHint="done"
           autoComplete={autoComplete}
           onChange={(event) =>
-            changed(digitsOnly ? onlyDigits(event.target.value, length) : event.target.value)
+            changed(digitsOnly ? onlyDigits(event.target.value, length, leadingPlus) : event.target.value)
           }
-          onPaste={digitsOnly ? (event) => changed(pastedDigits(event, length)) : undefined}
+          onPaste={digitsOnly ? (event) => changed(pastedDigits(event, length, leadingPlus)) : undefined}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import { tapGestures } from '../Navigation/TapGestureTracker';
 import { keepFocusOnPress } from './keepFocusOnPress';
 
 /** How far a finger may wander before the touch stops being a tap (logical pixels). */
@@ -87,6 +88,7 @@ export function usePressFeedback(onPress: (() => void) | undefined, enabled = tr
           const down = touch.current;
           if (!down || down.pointerId !== event.pointerId) return;
           touch.current = undefined;
+          tapGestures.pressActed();
           act();
           setPressed(false);
         },

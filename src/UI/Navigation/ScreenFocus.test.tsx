@@ -6,6 +6,8 @@ import { installTestTranslations } from '../../Extras/testing/installTestTransla
 import { OrvelaLoadingOverlay } from '../GeneralWidgets/OrvelaLoadingOverlay';
 import { OrvelaOverlay } from '../GeneralWidgets/OrvelaOverlay';
 import { OrvelaOverlayConfirmWidget } from '../GeneralWidgets/OrvelaOverlayConfirmWidget';
+import { TapTarget } from '../GeneralWidgets/TapTarget';
+import { pointer } from '../GeneralWidgets/testing/pointer';
 import { dropKeyboardFocus } from './dropKeyboardFocus';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
@@ -175,6 +177,67 @@ describe('the focus and the screens', () => {
     expect(screen.getByRole('heading', { name: 'Heim' })).toHaveFocus();
   });
 
+  describe('when the screen changes', () => {
+    let showOffer: (shown: boolean) => void = () => {};
+    /** A screen whose content comes and goes: an offer bar and a note below it. */
+    function ChangingPage() {
+      const [offer, setOffer] = useState(true);
+      useEffect(() => {
+        showOffer = setOffer;
+      }, []);
+      return (
+        <Page title="Notkun">
+          <button type="button">Bera saman</button>
+          {offer ? <button type="button">Skoða tilboð</button> : <p>Tilboðið er runnið út</p>}
+        </Page>
+      );
+    }
+    const changeScreen = async (offer: boolean) => {
+      act(() => showOffer(offer));
+      await act(() => Promise.resolve());
+    };
+
+    it.each<[string, () => HTMLElement]>([
+      ['a control of the screen', () => screen.getByRole('button', { name: 'Bera saman' })],
+      [
+        'a control of an overlay entry beside the screen',
+        () => {
+          act(() => overlay.insert(<button type="button">Loka</button>));
+          return screen.getByRole('button', { name: 'Loka' });
+        },
+      ],
+      [
+        'nothing, after a tap on a blank part of the screen',
+        () => {
+          screen.getByRole('button', { name: 'Bera saman' }).focus();
+          screen.getByRole('button', { name: 'Bera saman' }).blur();
+          return document.body;
+        },
+      ],
+    ])('leaves the focus resting on %s', async (_case, focusRest) => {
+      renderStack(<ChangingPage />);
+      const resting = focusRest();
+      resting.focus();
+      await changeScreen(false);
+      await changeScreen(true);
+      expect(document.activeElement).toBe(resting);
+    });
+
+    it('leaves the focus where it moved on to when the control that had it vanishes, then and later', async () => {
+      renderStack(<ChangingPage />);
+      screen.getByRole('button', { name: 'Skoða tilboð' }).focus();
+      act(() => overlay.insert(<button type="button">Loka</button>));
+      const movedOn = screen.getByRole('button', { name: 'Loka' });
+      movedOn.focus();
+      await changeScreen(false);
+      expect(movedOn).toHaveFocus();
+      // Nor later, once the focus rests on nothing: the vanished control holds nothing any more.
+      movedOn.blur();
+      await changeScreen(true);
+      expect(document.body).toHaveFocus();
+    });
+  });
+
   it('holds a loading screen itself until its title shows, then moves to the title', async () => {
     let loaded = () => {};
     function LoadingPage() {
@@ -233,6 +296,21 @@ describe('the focus after a sheet', () => {
     expect(screen.getByRole('heading', { name: '6951234' })).toHaveFocus();
   });
 
+  it('goes back to the screen’s title when the title held it as the sheet opened', () => {
+    const sheet = new OrvelaOverlay({
+      color: OrvelaColors.white,
+      content: <button type="button">Loka</button>,
+    });
+    renderStack(<Page title="Forsíða">{open('opna', <Page title="Reikningar" />)}</Page>);
+    pressWithKeyboard(screen.getByRole('button', { name: 'opna' }));
+    const title = screen.getByRole('heading', { name: 'Reikningar' });
+    expect(title).toHaveFocus();
+    act(() => sheet.showInContext(overlay));
+    expect(screen.getByRole('button', { name: 'Loka' })).toHaveFocus();
+    act(() => sheet.remove());
+    expect(title).toHaveFocus();
+  });
+
   it('draws the focus ring on a sheet’s first option only when a key opened it, not a typed one', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     const sheet = new OrvelaOverlay({
@@ -267,6 +345,67 @@ describe('the focus after a sheet', () => {
     pressWithKeyboard(opener);
     expect(screen.getByRole('button', { name: 'Hætta við' })).toHaveFocus();
     expect(lastFocusOptions()).toMatchObject({ focusVisible: true });
+  });
+});
+
+describe('the mouse events that follow a tap', () => {
+  /** Sends what the browser sends after a touch, at the finger's place; tells whether the page took it. */
+  function followUpsReach(element: HTMLElement): boolean {
+    const taken = [
+      fireEvent.mouseDown(element),
+      fireEvent.mouseUp(element),
+      fireEvent.click(element, { detail: 1 }),
+    ];
+    return taken.some(Boolean);
+  }
+
+  it('reach nothing on the screen a tap opened, whose title keeps the focus', () => {
+    const underFinger = vi.fn();
+    const usage = (
+      <Page title="Notkun">
+        <button type="button" onClick={underFinger}>
+          Bera saman
+        </button>
+      </Page>
+    );
+    renderStack(
+      <Page title="Yfirlit">
+        <TapTarget onTap={() => navigator.push(usage)}>Notkun í maí</TapTarget>
+      </Page>,
+    );
+    act(() => pointer.tap(screen.getByRole('button', { name: 'Notkun í maí' })));
+    expect(followUpsReach(screen.getByRole('button', { name: 'Bera saman' }))).toBe(false);
+    expect(underFinger).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Notkun' })).toHaveFocus();
+  });
+
+  it('reach nothing on the screen beneath a sheet that a tap on its backdrop closed', () => {
+    const underFinger = vi.fn();
+    const sheet = new OrvelaOverlay({ color: OrvelaColors.white, content: <p>Tungumál</p> });
+    renderStack(
+      <Page title="Stillingar">
+        <button type="button" onClick={underFinger}>
+          Velja tungumál
+        </button>
+      </Page>,
+    );
+    act(() => sheet.showInContext(overlay));
+    pointer.pause();
+    act(() => pointer.tap(screen.getByTestId('overlay-backdrop')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(followUpsReach(screen.getByRole('button', { name: 'Velja tungumál' }))).toBe(false);
+    expect(underFinger).not.toHaveBeenCalled();
+  });
+
+  it('reach the page after a tap that nothing acted on, so a field takes the focus', () => {
+    renderStack(
+      <Page title="Ábending">
+        <input aria-label="Titill" />
+      </Page>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Titill' });
+    pointer.tap(field);
+    expect(followUpsReach(field)).toBe(true);
   });
 });
 

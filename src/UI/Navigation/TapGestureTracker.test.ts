@@ -13,6 +13,22 @@ const down = (pointerId: number, isPrimary = true) =>
 const lift = (pointerId: number) => target.dispatchEvent(pointerEvent('pointerup', pointerId));
 const wait = (milliseconds: number) => vi.advanceTimersByTime(milliseconds);
 
+/** Sends a mouse event as the browser does after a press; tells whether it reached the page unhindered. */
+function mouse(type: 'mousedown' | 'mouseup' | 'click', detail = 1): boolean {
+  const event = Object.assign(new Event(type, { cancelable: true }), { detail });
+  let reached = false;
+  const listener = () => (reached = true);
+  target.addEventListener(type, listener);
+  target.dispatchEvent(event);
+  target.removeEventListener(type, listener);
+  return reached && !event.defaultPrevented;
+}
+const pressActedOn = (pointerId: number) => {
+  down(pointerId);
+  tracker.pressActed();
+  lift(pointerId);
+};
+
 beforeEach(() => {
   vi.useFakeTimers();
   target = new EventTarget();
@@ -65,5 +81,43 @@ describe('TapGestureTracker', () => {
     down(1);
     expect(tracker.gestureOf(1)).toBeUndefined();
     stopListening = () => undefined;
+  });
+
+  describe('the mouse events after a press the app acted on', () => {
+    it('keeps the mousedown, mouseup and click of that press from the page', () => {
+      pressActedOn(1);
+      expect([mouse('mousedown'), mouse('mouseup'), mouse('click')]).toEqual([false, false, false]);
+    });
+
+    it.each<[string, () => void, Parameters<typeof mouse>]>([
+      [
+        'a press it did not act on',
+        () => {
+          down(1);
+          lift(1);
+        },
+        ['mousedown'],
+      ],
+      [
+        'a press after that press’s click',
+        () => {
+          pressActedOn(1);
+          mouse('click');
+        },
+        ['mousedown'],
+      ],
+      [
+        'the next press of a finger or a mouse',
+        () => {
+          pressActedOn(1);
+          down(2);
+        },
+        ['mousedown'],
+      ],
+      ['a click of a key or assistive technology', () => pressActedOn(1), ['click', 0]],
+    ])('lets through the events of %s', (_case, before, event) => {
+      before();
+      expect(mouse(...event)).toBe(true);
+    });
   });
 });

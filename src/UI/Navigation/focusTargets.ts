@@ -33,6 +33,15 @@ export function placeFocus(element: HTMLElement): void {
   else release();
 }
 
+/**
+ * Gives the focus back to an element that held it: a control, or a title whose placed focus the app
+ * moved away (it gave up its focusability then, and takes a placed focus again).
+ */
+export function returnFocusTo(element: HTMLElement): void {
+  moveFocus(element);
+  if (document.activeElement !== element) placeFocus(element);
+}
+
 const tabbableSelector = [
   'a[href]',
   'button:not([disabled])',

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { moveFocus, tabbableIn } from './focusTargets';
+import { moveFocus, returnFocusTo, tabbableIn } from './focusTargets';
 import { watchInputModality } from './inputModality';
 import { overlayEntryAttribute, type OverlayEntry } from './OverlayController';
 import { focusScreen, topScreenIn } from './screenFocus';
@@ -63,7 +63,7 @@ function returnFocus(root: HTMLElement, entry: OverlayEntry): void {
     (element) => element.isConnected && element.closest('[inert]') === null,
   );
   if (target instanceof HTMLElement) {
-    moveFocus(target);
+    returnFocusTo(target);
     return;
   }
   const screen = topScreenIn(root);

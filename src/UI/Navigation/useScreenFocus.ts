@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { moveFocus } from './focusTargets';
+import { returnFocusTo } from './focusTargets';
 import { watchInputModality } from './inputModality';
 import type { Navigator, Route } from './Navigator';
 import { focusScreen, hasFocusTarget, topScreenIn } from './screenFocus';
@@ -57,7 +57,7 @@ export function useScreenFocus(
     const screen = topScreenIn(root);
     if (screen === null || !focusLeftBehind(root, screen)) return;
     const opener = move.kind === 'return' ? move.to.find((element) => isOn(screen, element)) : undefined;
-    if (opener instanceof HTMLElement) moveFocus(opener);
+    if (opener instanceof HTMLElement) returnFocusTo(opener);
     else focusScreen(screen);
   }, [stack, routes]);
 

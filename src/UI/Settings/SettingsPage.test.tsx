@@ -188,9 +188,12 @@ describe('SettingsPage', () => {
     expect(screen.queryByText('6951234')).toBeNull();
   });
 
-  it('gives an empty name a box 30 px high', async () => {
+  it('gives an empty name a box 30 px high, and no heading', async () => {
     await renderSettings({ name: undefined });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveStyle({ height: '30px' });
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    const nameBox = screen.getByRole('main').firstElementChild?.firstElementChild;
+    expect(nameBox).toBeEmptyDOMElement();
+    expect(nameBox).toHaveStyle({ height: '30px' });
   });
 
   it('offers the sign-in with another kennitala in the development build only', async () => {
@@ -216,17 +219,20 @@ describe('SettingsPage', () => {
     expect(events()).toEqual(['Stillingar_Nafn_breyta', 'Stillingar_Nafn_staðfesta']);
   });
 
-  it('takes digits only in the phone sheet, typed or pasted', async () => {
+  it.each([
+    ['typed in international form', 'type', '+354 695 1234', '+3546951234'],
+    ['typed with letters and a plus inside', 'type', '69a5+12 34', '6951234'],
+    ['typed with two pluses first', 'type', '++354', '+354'],
+    ['pasted in international form', 'paste', ' +354 695-1234', '+3546951234'],
+    ['pasted with separators', 'paste', '777-12 34', '7771234'],
+  ] as const)('keeps the digits and a leading plus of a phone number %s', async (_case, how, text, kept) => {
     await renderSettings();
     pointer.tap(button('Símanúmer'));
     const field = within(sheet()).getByRole<HTMLInputElement>('textbox', { name: 'Símanúmer' });
     const user = userEvent.setup();
     await user.clear(field);
-    await user.type(field, '+354 777a');
-    expect(field).toHaveValue('354777');
-    await user.clear(field);
-    await user.paste('777-12 34');
-    expect(field).toHaveValue('7771234');
+    await (how === 'type' ? user.type(field, text) : user.paste(text));
+    expect(field).toHaveValue(kept);
   });
 
   it('changes nothing when the phone sheet is dismissed', async () => {

@@ -75,9 +75,14 @@ export function SettingsPage() {
 
   return (
     <div className={styles.page}>
-      <h1 className={styles.name} style={{ height: name === '' ? 30 : 100, color: dark }}>
-        {name}
-      </h1>
+      {name === '' ? (
+        // A customer without a name (one who signed in by SMS code) gets the short box, and no empty heading.
+        <div className={styles.name} style={{ height: 30 }} />
+      ) : (
+        <h1 className={styles.name} style={{ height: 100, color: dark }}>
+          {name}
+        </h1>
+      )}
       <div className={styles.topButtons}>
         <div className={styles.topButton}>
           <RoundIconButton
@@ -226,6 +231,7 @@ class SettingsActions {
         text={this.bloc.phone()}
         keyboardType={KeyboardType.phone}
         digitsOnly
+        leadingPlus
         autoComplete="tel-national"
         submitOnDone
         onConfirm={(text) => {

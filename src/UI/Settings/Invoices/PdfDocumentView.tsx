@@ -80,8 +80,9 @@ export function PdfDocumentView({ path, renderer, label }: PdfDocumentViewProps)
     );
   }
   const pages = Array.from({ length: opened.document.numPages }, (_, index) => index + 1);
+  // A stop of the Tab order, so that the keys scroll a document longer than the view.
   return (
-    <div className={styles.document} role="img" aria-label={label}>
+    <div className={styles.document} role="img" aria-label={label} tabIndex={0}>
       {pages.map((pageNumber) => (
         <PdfPage key={pageNumber} document={opened.document} pageNumber={pageNumber} />
       ))}

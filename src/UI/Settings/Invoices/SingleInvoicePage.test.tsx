@@ -85,6 +85,8 @@ describe('SingleInvoicePage', () => {
       name: 'Reikningur nr. 101, 15. nóvember 2026, 1.000 kr.',
     });
     expect(document.querySelectorAll('canvas')).toHaveLength(2);
+    // The keys scroll a document longer than the view once it holds the focus.
+    expect(document.tabIndex).toBe(0);
     expect(opened).toEqual(['%PDF-1.4 invoice 101']);
     await waitFor(() => expect(drawn).toEqual([1, 2]));
   });
