@@ -249,13 +249,33 @@ describe('AuthenticationBloc return to the welcome screen and sign-out', () => {
     const { bloc, states } = await startedBloc();
     const clearServices = vi.spyOn(ServiceManager.prototype, 'clearData');
     bloc.logOut();
-    expect(bloc.authenticationState).toBe(AuthenticationState.needsRegistration);
     expect(clearServices).toHaveBeenCalled();
+    await vi.waitFor(() => expect(bloc.authenticationState).toBe(AuthenticationState.needsRegistration));
     await vi.waitFor(async () => expect(await UserDB.userDB.getUserInfo()).toBeUndefined());
     await vi.waitFor(() => expect(preferences.values.size).toBe(0));
     expect(await new UserManager().hasUser()).toBe(false);
     expect(states.at(-1)).toBe(AuthenticationState.needsRegistration);
     expect(transport.requests).toHaveLength(0);
+  });
+
+  it('shows the welcome screen only once the stored user is gone, so a reload at once cannot open on the PIN', async () => {
+    await storeUser();
+    const { bloc } = await startedBloc();
+    let finishDeletion = () => {};
+    const deletion = new Promise<void>((resolve) => {
+      finishDeletion = resolve;
+    });
+    const deleteUser = UserManager.prototype.deleteUser;
+    vi.spyOn(UserManager.prototype, 'deleteUser').mockImplementation(async function (this: UserManager) {
+      await deletion;
+      await deleteUser.call(this);
+    });
+    bloc.logOut();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.authenticationState).toBe(AuthenticationState.needsLogin);
+    finishDeletion();
+    await vi.waitFor(() => expect(bloc.authenticationState).toBe(AuthenticationState.needsRegistration));
+    expect(await new UserManager().hasUser()).toBe(false);
   });
 
   it('asks for the same PIN after a sign-in as another kennitala', async () => {

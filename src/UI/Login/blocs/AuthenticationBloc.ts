@@ -118,16 +118,21 @@ export class AuthenticationBloc extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out on this phone only: preferences, cached data and the stored user go. */
+  /**
+   * Signs out on this phone only: preferences, cached data and the stored user go. The welcome screen
+   * shows once the stored user is gone, so an app closed or reloaded at once does not open on the PIN.
+   */
   logOut(): void {
     UserPreferences.clearPreferences().catch((error: unknown) => {
       Logger.log('clearing the preferences failed: ' + errorName(error));
     });
     this._resetAppData();
-    this.userManager.deleteUser().catch((error: unknown) => {
-      Logger.log('deleting the stored user failed: ' + errorName(error));
-    });
-    this.showLoginScreen();
+    void this.userManager
+      .deleteUser()
+      .catch((error: unknown) => {
+        Logger.log('deleting the stored user failed: ' + errorName(error));
+      })
+      .then(() => this.showLoginScreen());
   }
 
   /**
