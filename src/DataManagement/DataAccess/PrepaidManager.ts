@@ -74,8 +74,9 @@ export class PrepaidManager {
 
   /** Charges the line's bundle `productCode` now; remembered as "pay now" of that bundle while unanswered. */
   chargeZorla(phoneNumber: string, productCode: string): Promise<APIResponse<boolean>> {
-    return new UnknownOutcomes(ChargeKind.payNow).whileCharging([chargeSubject(phoneNumber, productCode)], () =>
-      new PrepaidAPIService().chargeZorla(phoneNumber, productCode),
+    return new UnknownOutcomes(ChargeKind.payNow).whileCharging(
+      [chargeSubject(phoneNumber, productCode)],
+      () => new PrepaidAPIService().chargeZorla(phoneNumber, productCode),
     );
   }
 

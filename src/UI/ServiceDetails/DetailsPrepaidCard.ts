@@ -168,7 +168,10 @@ export class DetailsPrepaidCard {
     return this.needsConfirmation(this.host.service().productCode ?? '', ChargeKind.payNow);
   }
 
-  private async needsConfirmation(productCode: string, kind: PrepaidChargeKind): Promise<boolean | undefined> {
+  private async needsConfirmation(
+    productCode: string,
+    kind: PrepaidChargeKind,
+  ): Promise<boolean | undefined> {
     if (this.isCheckingEarlierCharge) return undefined;
     this.isCheckingEarlierCharge = true;
     try {

@@ -51,4 +51,3 @@ export function routeNames(navigator: Navigator): (string | undefined)[] {
 export function errorSheetTexts(): string[] {
   return screen.queryAllByRole('alert').map((sheet) => sheet.textContent ?? '');
 }
-

@@ -39,4 +39,3 @@ export function formCard(): RegisterOrUpdateSavedCard {
     owner: new Owner({ kennitala: '', name: '', address: '', postcode: '', email: '' }),
   });
 }
-
