@@ -456,7 +456,7 @@ describe('PrepaidManager charges without a reply', () => {
       undefined,
     );
   const isOpen = (kind: PrepaidChargeKind, number = line, product = 'REPLENA') =>
-    manager().hasUnknownPurchaseOutcome(number, product, kind);
+    manager().hasUnknownChargeOutcome(number, product, kind);
 
   /** Every road that charges a line, with the kind it is kept under and the call it makes. */
   const roads: [PrepaidChargeKind, 'POST' | 'PUT', string, () => Promise<unknown>][] = [

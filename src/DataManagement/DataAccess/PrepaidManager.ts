@@ -93,7 +93,7 @@ export class PrepaidManager {
    * Whether a charge of the kind for the product of the line is under way or got no reply at all within
    * the last day: the operator may have taken it, so sending it again asks the customer first.
    */
-  hasUnknownPurchaseOutcome(
+  hasUnknownChargeOutcome(
     phoneNumber: string,
     productType: string,
     kind: PrepaidChargeKind,

@@ -175,7 +175,7 @@ export class DetailsPrepaidCard {
     if (this.isCheckingEarlierCharge) return undefined;
     this.isCheckingEarlierCharge = true;
     try {
-      return await new PrepaidManager().hasUnknownPurchaseOutcome(this.address, productCode, kind);
+      return await new PrepaidManager().hasUnknownChargeOutcome(this.address, productCode, kind);
     } finally {
       this.isCheckingEarlierCharge = false;
     }

@@ -322,7 +322,7 @@ export class RefillBloc extends ChangeNotifier {
     if (this.isBuying || this.isCheckingEarlierPurchase || product === undefined) return undefined;
     this.isCheckingEarlierPurchase = true;
     try {
-      return await new PrepaidManager().hasUnknownPurchaseOutcome(
+      return await new PrepaidManager().hasUnknownChargeOutcome(
         this.selectedPhonenumber,
         product.code,
         this.chargeKind(),
