@@ -3,6 +3,7 @@ import { preferenceStore } from '../Platform/PreferenceStore';
 import { secureStore } from '../Platform/SecureStore';
 import { FakePreferenceStore } from '../Platform/testing/FakePreferenceStore';
 import { FakeSecureStore } from '../Platform/testing/FakeSecureStore';
+import { ChargeKind, UnknownChargeOutcome } from '../DataModels/UnknownChargeOutcome';
 import { UserPreferences } from './UserPreferences';
 
 describe('UserPreferences', () => {
@@ -46,16 +47,25 @@ describe('UserPreferences', () => {
     await expect(UserPreferences.getDisplayNames()).resolves.toEqual(new Map(Object.entries(expected)));
   });
 
+  const kept = { kind: 'invoicePayment', subject: 'KR-1', calledAt: 1767000000000 };
   it.each([
-    ['a JSON list', '[1,2]', {}],
-    ['text that is not JSON', '{not json', {}],
-    ['a time that is no number', '{"a":"soon","b":1767000000000}', { b: 1767000000000 }],
+    ['a JSON object', '{"KR-1":1767000000000}', []],
+    ['text that is not JSON', '[{not json', []],
+    [
+      'items without a kind of charge, a subject or a time, and one that fits',
+      JSON.stringify([
+        { kind: 'refund', subject: 'KR-2', calledAt: 1767000000000 },
+        { kind: 'purchase', calledAt: 1767000000000 },
+        { kind: 'purchase', subject: 'KR-3', calledAt: 'soon' },
+        null,
+        kept,
+      ]),
+      [kept],
+    ],
   ])('reads the unknown charge outcomes holding %s', async (_, stored, expected) => {
-    store.values.set('unknownPurchaseOutcomes', stored);
-    await expect(UserPreferences.getUnknownOutcomes('purchases')).resolves.toEqual(
-      new Map(Object.entries(expected)),
-    );
-    await expect(UserPreferences.getUnknownOutcomes('payments')).resolves.toEqual(new Map());
+    store.values.set('unknownChargeOutcomes', stored);
+    const read = await UserPreferences.getUnknownChargeOutcomes();
+    expect(read.map((outcome) => outcome.toJson())).toEqual(expected);
   });
 
   it('keeps the original access token only in the protected store', async () => {
@@ -70,28 +80,29 @@ describe('UserPreferences', () => {
     await expect(UserPreferences.getOriginalUserAccessToken()).resolves.toBe('orig-token-1');
   });
 
-  it('clears every preference, the token in the protected store too', async () => {
+  it('clears every preference and the token in the protected store, but keeps the charges of unknown outcome', async () => {
     store.values.set('language', 'en');
     store.values.set('displayNames', '{"a":"b"}');
     store.values.set('storeVersionSkipped', '2.1.0');
-    await UserPreferences.setUnknownOutcomes('payments', new Map([['KR-1', 1767000000000]]));
+    const open = new UnknownChargeOutcome(ChargeKind.invoicePayment, 'KR-1', 1767000000000);
+    await UserPreferences.setUnknownChargeOutcomes([open]);
     await UserPreferences.setOriginalUserAccessToken('orig-token-1');
     await UserPreferences.clearPreferences();
-    expect(store.values.size).toBe(0);
+    expect([...store.values.keys()]).toEqual(['unknownChargeOutcomes']);
     expect(secure.values.size).toBe(0);
     await expect(UserPreferences.getLanguageCode()).resolves.toBe('is');
+    await expect(UserPreferences.getUnknownChargeOutcomes()).resolves.toEqual([open]);
+    // Only what the question needs is kept: no PIN, card, token or name.
+    expect(JSON.parse(store.values.get('unknownChargeOutcomes') ?? '')).toEqual([
+      { kind: 'invoicePayment', subject: 'KR-1', calledAt: 1767000000000 },
+    ]);
   });
 
   it('still removes the token when clearing the preference store fails, and does not fail itself', async () => {
     vi.spyOn(store, 'clear').mockRejectedValue(new Error('disk full'));
     await UserPreferences.setOriginalUserAccessToken('orig-token-1');
-    await UserPreferences.setUnknownOutcomes(
-      'purchases',
-      new Map([['["8224567","REPLENA"]', 1767000000000]]),
-    );
     await expect(UserPreferences.clearPreferences()).resolves.toBeUndefined();
     expect(secure.values.size).toBe(0);
-    await expect(UserPreferences.getUnknownOutcomes('purchases')).resolves.toEqual(new Map());
   });
 
   it('fails every operation when the store cannot be opened', async () => {
@@ -103,8 +114,8 @@ describe('UserPreferences', () => {
       () => UserPreferences.setDisplayNames(new Map()),
       () => UserPreferences.getOriginalUserAccessToken(),
       () => UserPreferences.setOriginalUserAccessToken('t'),
-      () => UserPreferences.getUnknownOutcomes('purchases'),
-      () => UserPreferences.setUnknownOutcomes('payments', new Map()),
+      () => UserPreferences.getUnknownChargeOutcomes(),
+      () => UserPreferences.setUnknownChargeOutcomes([]),
       () => UserPreferences.clearPreferences(),
     ];
     for (const operation of operations) await expect(operation()).rejects.toThrow('store unavailable');

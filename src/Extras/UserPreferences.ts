@@ -1,22 +1,15 @@
 import { preferenceStore, type PreferenceStore } from '../Platform/PreferenceStore';
 import { secureStore } from '../Platform/SecureStore';
 import { Logger } from '../Foundation/Logger';
+import { UnknownChargeOutcome } from '../DataModels/UnknownChargeOutcome';
 import { textForm } from './textForm';
 
 const languageKey = 'language';
 const displayNamesKey = 'displayNames';
 const originalUserAccessTokenKey = 'originalUserAccessToken';
 
-/**
- * Charges that got no reply at all: prepaid purchases and refill registrations by line and product,
- * invoice payments by claim. Each maps its subject to the time of the call, in milliseconds.
- */
-export type UnknownOutcomeKind = 'purchases' | 'payments';
-
-const unknownOutcomeKeys: Readonly<Record<UnknownOutcomeKind, string>> = {
-  purchases: 'unknownPurchaseOutcomes',
-  payments: 'unknownPaymentOutcomes',
-};
+/** Charges whose outcome is open; they outlive a sign-out, so they are never cleared with the rest. */
+const unknownChargeOutcomesKey = 'unknownChargeOutcomes';
 
 /**
  * The app's few preference values. Each operation opens the store first and fails when it cannot.
@@ -58,27 +51,27 @@ export class UserPreferences {
     }
   }
 
-  static async setUnknownOutcomes(
-    kind: UnknownOutcomeKind,
-    callTimes: ReadonlyMap<string, number>,
-  ): Promise<boolean> {
+  static async setUnknownChargeOutcomes(outcomes: readonly UnknownChargeOutcome[]): Promise<boolean> {
     const store = await openStore();
-    return store.setString(unknownOutcomeKeys[kind], JSON.stringify(Object.fromEntries(callTimes)));
+    return store.setString(
+      unknownChargeOutcomesKey,
+      JSON.stringify(outcomes.map((outcome) => outcome.toJson())),
+    );
   }
 
-  /** The calls of that kind whose outcome is open, by subject; absent or damaged content reads as none. */
-  static async getUnknownOutcomes(kind: UnknownOutcomeKind): Promise<Map<string, number>> {
+  /** The charges whose outcome is open; absent or damaged content reads as none, a damaged item is left out. */
+  static async getUnknownChargeOutcomes(): Promise<UnknownChargeOutcome[]> {
     const store = await openStore();
-    const stored = await store.getString(unknownOutcomeKeys[kind]);
-    if (stored === undefined) return new Map();
+    const stored = await store.getString(unknownChargeOutcomesKey);
+    if (stored === undefined) return [];
     try {
       const decoded: unknown = JSON.parse(stored);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return new Map();
-      return new Map(
-        Object.entries(decoded).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
-      );
+      if (!Array.isArray(decoded)) return [];
+      return decoded
+        .map((item) => UnknownChargeOutcome.fromJson(item))
+        .filter((outcome) => outcome !== undefined);
     } catch {
-      return new Map();
+      return [];
     }
   }
 
@@ -102,15 +95,17 @@ export class UserPreferences {
     return secureStore.get().getItem(originalUserAccessTokenKey);
   }
 
-  /** Removes every preference, the language and the app-store check's keys included, and the stored token. */
+  /**
+   * Removes every preference, the language and the app-store check's keys included, and the stored
+   * token. The charges of unknown outcome stay until their time is up: the operator may have taken
+   * them, and whoever signs in next on this phone is asked before the same charge goes out again.
+   */
   static async clearPreferences(): Promise<void> {
     const store = await openStore();
     // Each step runs even when an earlier one failed, so the credential goes whatever else went wrong;
     // signing out goes on either way.
-    await attempt('clear', () => store.clear());
+    await attempt('clear', () => store.clear([unknownChargeOutcomesKey]));
     await attempt(displayNamesKey, () => store.remove(displayNamesKey));
-    // A charge of unknown outcome belongs to the customer who signed out.
-    for (const key of Object.values(unknownOutcomeKeys)) await attempt(key, () => store.remove(key));
     await attempt(originalUserAccessTokenKey, () => store.remove(originalUserAccessTokenKey));
     await attempt(originalUserAccessTokenKey, () => secureStore.get().removeItem(originalUserAccessTokenKey));
   }

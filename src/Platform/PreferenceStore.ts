@@ -9,8 +9,8 @@ export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  /** Removes every preference of the app. */
-  clear(): Promise<boolean>;
+  /** Removes every preference of the app but those under the `kept` keys. */
+  clear(kept?: readonly string[]): Promise<boolean>;
 }
 
 export const preferenceStore = new PlatformSlot<PreferenceStore>('PreferenceStore');

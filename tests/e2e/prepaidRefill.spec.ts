@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/policyWatchedTest';
 import { test as issuerSiteTest } from './support/issuerSiteTest';
 import { settledIssuerPage } from './support/issuerPage';
+import { latestSmsCode } from './support/registration';
 import { storeUserOnDevice } from './support/storedUserSeed';
 import { cardExpiryAhead } from '../../src/Extras/testing/cardExpiryAhead';
 
@@ -187,23 +188,24 @@ test.describe('a purchase whose follow-up fails', () => {
   });
 });
 
+const home = (page: Page) => page.locator('[data-authentication-state="loggedIn"]');
+const back = (page: Page) => page.getByRole('button', { name: 'Til baka' }).tap();
+
+/** From the menu to the confirmation step of 1.000 kr. for the prepaid number. */
+async function refillFromSettings(page: Page): Promise<void> {
+  await home(page).getByRole('tab', { name: 'Valmynd' }).tap();
+  await home(page).getByRole('button', { name: 'Fylla á frelsi' }).tap();
+  const numbers = page.locator('[data-route-name="RefillSelectPhonenumber"]');
+  await numbers.getByRole('button', { name: new RegExp(prepaidNumber) }).tap();
+  await chooseThousandKronur(page);
+}
+
+/** Leaves the confirmation step by its back buttons until the home screen shows again. */
+async function backToHome(page: Page): Promise<void> {
+  while ((await page.locator('[data-route-name]:not([data-route-name="/"])').count()) > 0) await back(page);
+}
+
 test.describe('a purchase whose reply was lost is asked about on every road back to it', () => {
-  const home = (page: Page) => page.locator('[data-authentication-state="loggedIn"]');
-  const back = (page: Page) => page.getByRole('button', { name: 'Til baka' }).tap();
-
-  async function refillFromSettings(page: Page): Promise<void> {
-    await home(page).getByRole('tab', { name: 'Valmynd' }).tap();
-    await home(page).getByRole('button', { name: 'Fylla á frelsi' }).tap();
-    const numbers = page.locator('[data-route-name="RefillSelectPhonenumber"]');
-    await numbers.getByRole('button', { name: new RegExp(prepaidNumber) }).tap();
-    await chooseThousandKronur(page);
-  }
-
-  /** Leaves the confirmation step by its back buttons until the home screen shows again. */
-  async function backToHome(page: Page): Promise<void> {
-    while ((await page.locator('[data-route-name]:not([data-route-name="/"])').count()) > 0) await back(page);
-  }
-
   const roads: [string, (page: Page) => Promise<void>][] = [
     [
       'back to the product step and forward',
@@ -276,6 +278,137 @@ test.describe('a purchase whose reply was lost is asked about on every road back
     });
   }
 });
+
+test.describe('a charge under way or without a reply', () => {
+  const automaticPath = `/app/api/v1/zorla/refill/${prepaidNumber}/automatic`;
+  const confirm = (page: Page) => page.locator('[data-route-name="ConfirmRefill"]');
+  const buyButton = (page: Page) => confirm(page).getByRole('button', { name: 'Kaupa (1.000 kr.)' });
+
+  async function sentTo(request: APIRequestContext, path: string): Promise<JournalEntry[]> {
+    const journal = (await (await request.get('/__sandbox/journal')).json()) as JournalEntry[];
+    return journal.filter((entry) => entry.method === 'POST' && entry.path === path);
+  }
+
+  /** The buy button asks before the same charge goes again; backing out sends nothing. */
+  async function expectAskedAndCancel(page: Page): Promise<void> {
+    await buyButton(page).tap();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('Kaupa aftur?');
+    await question.getByRole('button', { name: 'Hætta við' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  async function expectReplyLostAndGone(page: Page): Promise<void> {
+    await expect(page.getByRole('alert')).toContainText('Ekkert svar barst um hvort kaupin tókust.');
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  }
+
+  test('a second tab buying while the first purchase is under way is asked first', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await refillFromSettings(page);
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await second.getByRole('textbox').fill(pin);
+    await expect(home(second).getByRole('tablist')).toBeVisible();
+    await refillFromSettings(second);
+
+    // The operator takes its time over the first tab's purchase.
+    await request.post('/__sandbox/script', {
+      data: { method: 'POST', path: purchasePath, delayMs: 6000, times: 1 },
+    });
+    await page.bringToFront();
+    await buyWithSavedCard(page, savedCardPin);
+    await expect.poll(() => purchases(request)).toHaveLength(1);
+
+    await second.bringToFront();
+    await expectAskedAndCancel(second);
+    expect(await purchases(request)).toHaveLength(1);
+
+    // Its reply settles it: the second tab then buys without a question.
+    await expect(page.getByRole('status')).toContainText('Áfylling tókst', { timeout: 15_000 });
+    await buyButton(second).tap();
+    await second.getByRole('dialog').getByLabel('Staðfesta greiðslu').pressSequentially(savedCardPin);
+    await expect(second.getByRole('status')).toContainText('Áfylling tókst');
+    expect(await purchases(request)).toHaveLength(2);
+  });
+
+  test('a lost automatic refill registration is asked about by the next registration, not by a purchase', async ({
+    page,
+    request,
+  }) => {
+    const chooseAutomatic = (on: Page) =>
+      confirm(on)
+        .getByRole('button', { name: /^Sjálfvirk áfylling/ })
+        .tap();
+    await signIn(page);
+    await refillFromSettings(page);
+    await request.post('/__sandbox/script', {
+      data: { method: 'POST', path: automaticPath, drop: 'afterRoute', times: 1 },
+    });
+    await chooseAutomatic(page);
+    await buyWithSavedCard(page, savedCardPin);
+    await expectReplyLostAndGone(page);
+    expect(await sentTo(request, automaticPath)).toHaveLength(1);
+
+    // A one-off purchase of the same product is another charge: no question, and its reply settles
+    // nothing of the registration.
+    await confirm(page)
+      .getByRole('button', { name: /^Stök áfylling/ })
+      .tap();
+    await buyWithSavedCard(page, savedCardPin);
+    await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+    expect(await purchases(request)).toHaveLength(1);
+
+    await expect(home(page).getByRole('button', { name: 'Fylla á frelsi' })).toBeVisible();
+    await refillFromSettings(page);
+    await chooseAutomatic(page);
+    await expectAskedAndCancel(page);
+    expect(await sentTo(request, automaticPath)).toHaveLength(1);
+    await buyButton(page).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Kaupa samt' }).tap();
+    await page.getByRole('dialog').getByLabel('Staðfesta greiðslu').pressSequentially(savedCardPin);
+    await expect(page.getByRole('status')).toContainText('Áfylling tókst');
+    expect(await sentTo(request, automaticPath)).toHaveLength(2);
+  });
+
+  test('a lost purchase is asked about after a sign-out and a sign-in by SMS', async ({ page, request }) => {
+    await signIn(page);
+    await refillFromSettings(page);
+    await request.post('/__sandbox/script', {
+      data: { method: 'POST', path: purchasePath, drop: 'afterRoute', times: 1 },
+    });
+    await buyWithSavedCard(page, savedCardPin);
+    await expectReplyLostAndGone(page);
+
+    await backToHome(page);
+    await home(page).getByRole('tab', { name: 'Valmynd' }).tap();
+    await home(page).getByRole('button', { name: 'Útskrá', exact: true }).tap();
+    await expect(page.locator('[data-authentication-state="needsRegistration"]')).toBeVisible();
+    await signInBySms(page, request);
+
+    await refillFromSettings(page);
+    await expectAskedAndCancel(page);
+    expect(await purchases(request)).toHaveLength(1);
+  });
+});
+
+/** The welcome screen's SMS road for the fixture customer's phone, with a new PIN and the terms. */
+async function signInBySms(page: Page, request: APIRequestContext): Promise<void> {
+  const phone = '6951234';
+  await page.getByRole('button', { name: 'Innskráning með SMS' }).tap();
+  await page.getByRole('textbox', { name: 'Símanúmer' }).pressSequentially(phone);
+  await page.getByRole('button', { name: 'Áfram' }).tap();
+  await page.getByRole('textbox', { name: 'Kóði' }).fill(await latestSmsCode(request, phone));
+  await page.getByRole('button', { name: 'Áfram' }).tap();
+  await page.getByLabel('Veldu PIN').pressSequentially(pin);
+  await page.getByRole('button', { name: 'Áfram' }).tap();
+  await page.getByRole('switch', { name: 'Ég samþykki skilmála' }).tap();
+  await page.getByRole('button', { name: 'Áfram' }).tap();
+  await expect(home(page).getByRole('tablist')).toBeVisible();
+}
 
 test.describe('a card for this purchase only', () => {
   const newCard = { number: '5555555555554444', cvc: '321' };

@@ -1,4 +1,5 @@
 import { expect, test } from './support/policyWatchedTest';
+import { scriptOnlyPrepaidLine } from './support/singleService';
 import { storeUserOnDevice } from './support/storedUserSeed';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -88,4 +89,71 @@ test('a mobile line’s details: its price and this month’s usage, then the us
   await months.nth(5).tap();
   await expect(dataCounter).toBeVisible();
   expect(await monthOffsets('breakdown')).toEqual(['0', '1']);
+});
+
+test.describe('a Lodra charge whose reply is lost after the operator acted', () => {
+  const lodra = '7791234';
+  // The PIN of the fixture customer's saved cards (sandbox/fixtures/cards.ts).
+  const savedCardPin = '2580';
+  const charges = [
+    {
+      name: 'the bundle change',
+      method: 'PUT',
+      path: `/app/api/v1/zorla/changelodra/${lodra}`,
+      button: 'Skipta í Lodra 25 GB',
+      unknown: 'Ekkert svar barst um hvort áskriftinni var breytt.',
+    },
+    {
+      name: 'pay now',
+      method: 'POST',
+      path: `/app/api/v1/zorla/${lodra}/charge`,
+      button: 'Greiða núna',
+      unknown: 'Ekkert svar barst um hvort áskriftin var greidd.',
+    },
+  ];
+
+  for (const charge of charges) {
+    test(`${charge.name} is told as unknown and asks before it is sent again`, async ({ page, request }) => {
+      const sent = async () =>
+        ((await (await request.get('/__sandbox/journal')).json()) as JournalEntry[]).filter(
+          (entry) => entry.method === charge.method && entry.path === charge.path,
+        );
+      const authorise = async () => {
+        if (charge.method !== 'PUT') return;
+        await page.getByRole('dialog').getByLabel('Staðfesta greiðslu').pressSequentially(savedCardPin);
+      };
+      // The Lodra line as the customer's one prepaid number: the home screen opens on its details page.
+      await scriptOnlyPrepaidLine(request, lodra);
+      await storeUserOnDevice(page, { token: fixtureToken, pin, phone: postpaid, name: 'Sigríður' });
+      await page.goto('/');
+      await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
+      await expect(page.getByRole('heading', { level: 1, name: lodra })).toBeVisible();
+      await request.post('/__sandbox/script', {
+        data: { method: charge.method, path: charge.path, drop: 'afterRoute', times: 1 },
+      });
+
+      const button = page.getByRole('button', { name: charge.button, exact: true });
+      await button.tap();
+      await authorise();
+      await expect(page.getByRole('alert')).toContainText(charge.unknown);
+      expect(await sent()).toHaveLength(1);
+
+      // The same call again: the customer is asked first, and backing out sends nothing.
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+      await button.tap();
+      const question = page.getByRole('dialog');
+      await expect(question).toContainText('Kaupa aftur?');
+      await question.getByRole('button', { name: 'Hætta við' }).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await sent()).toHaveLength(1);
+
+      // Said yes to, it goes; the operator, which acted on the first, refuses it.
+      await button.tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'Kaupa samt' }).tap();
+      await authorise();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await expect(page.getByRole('alert')).not.toContainText(charge.unknown);
+      expect(await sent()).toHaveLength(2);
+    });
+  }
 });

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Invoice } from '../../DataModels/Invoices';
 import { Owner, PaymentInfo, RegisterOrUpdateSavedCard } from '../../DataModels/SavedCard';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
+import { deferred } from '../../Foundation/testing/deferred';
 import { UserPreferences } from '../../Extras/UserPreferences';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
 import { httpTransport } from '../../Platform/HttpTransport';
 import { preferenceStore } from '../../Platform/PreferenceStore';
 import { FakePreferenceStore } from '../../Platform/testing/FakePreferenceStore';
-import { RecordingHttpTransport } from '../../Platform/testing/RecordingHttpTransport';
+import { RecordingHttpTransport, type ScriptedReply } from '../../Platform/testing/RecordingHttpTransport';
 import { setAccessTokenSource } from '../APILayer/AccessTokenSource';
 import { PaymentManager } from './PaymentManager';
 import { WholeNumberFormatError } from './parseWholeNumber';
@@ -180,11 +181,25 @@ describe('PaymentManager invoice payments without a reply', () => {
         return pay('KR-1', 'KR-3');
       },
     ],
-    ['the preferences cleared at sign-out', () => UserPreferences.clearPreferences()],
   ])('end for that claim with %s', async (_case, end) => {
     transport.reply('POST', payPath, { failure: new TypeError('connection reset') });
     await pay('KR-1', 'KR-2');
     await end();
     await expect(isOpen('KR-1')).resolves.toBe(false);
+  });
+
+  it('are open while the payment is under way, and outlive a sign-out', async () => {
+    const reply = deferred<ScriptedReply>();
+    let openWhenSent = false;
+    transport.reply('POST', payPath, async () => {
+      openWhenSent = await isOpen('KR-2');
+      return reply.promise;
+    });
+    const paying = pay('KR-1', 'KR-2');
+    await vi.waitFor(() => expect(transport.requestsTo('POST', payPath)).toHaveLength(1));
+    reply.resolve({ failure: new TypeError('connection reset') });
+    await paying;
+    await UserPreferences.clearPreferences();
+    expect([openWhenSent, await isOpen('KR-1')]).toEqual([true, true]);
   });
 });

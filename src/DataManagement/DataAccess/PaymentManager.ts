@@ -4,6 +4,7 @@ import {
   type CheckStatusOutput,
   type RequestCardVerificationEndpointOutput,
 } from '../../DataModels/CardVerification';
+import { ChargeKind } from '../../DataModels/UnknownChargeOutcome';
 import { CardPaymentAPIService } from '../APILayer/CardPaymentAPIService';
 import { parseWholeNumber, WholeNumberFormatError } from './parseWholeNumber';
 import { UnknownOutcomes } from './UnknownOutcomes';
@@ -11,8 +12,8 @@ import { UnknownOutcomes } from './UnknownOutcomes';
 /**
  * Verifies a payment card with its issuer before any flow uses it, and asks for the outcome. The
  * callers show the issuer's page and poll `checkStatus`; this class only shapes the requests. It also
- * remembers, by claim, invoice payments that got no reply at all, so that paying such a claim again
- * from any pay page asks first.
+ * remembers, by claim, invoice payments under way or without any reply, so that paying such a claim
+ * again from any pay page asks first.
  */
 export class PaymentManager {
   /**
@@ -42,17 +43,20 @@ export class PaymentManager {
     return new CardPaymentAPIService().checkStatus(referenceId);
   }
 
-  /** Whether a payment of any of the claims got no reply at all within the last day. */
+  /** Whether a payment of any of the claims is under way or got no reply at all within the last day. */
   hasUnknownPaymentOutcome(claimIds: readonly string[]): Promise<boolean> {
     return paymentOutcomes().isOpenForAny(claimIds);
   }
 
   /**
-   * Takes in the reply of a payment of the claims sent at `calledAt`: without any reply their outcome
-   * stays open; any reply settles it.
+   * Sends the payment of the claims with each claim's record open while it is under way: written before
+   * `pay` starts, settled by any reply, kept when there is none.
    */
-  notePaymentReply(claimIds: readonly string[], statusCode: number, calledAt: number): Promise<void> {
-    return paymentOutcomes().noteReply(claimIds, statusCode, calledAt);
+  whilePaying<R extends { readonly statusCode: number }>(
+    claimIds: readonly string[],
+    pay: () => Promise<R>,
+  ): Promise<R> {
+    return paymentOutcomes().whileCharging(claimIds, pay);
   }
 
   // The gateway decides on the month's range; the card form has already checked it.
@@ -72,7 +76,7 @@ export class PaymentManager {
 }
 
 function paymentOutcomes(): UnknownOutcomes {
-  return new UnknownOutcomes('payments');
+  return new UnknownOutcomes(ChargeKind.invoicePayment);
 }
 
 /** Two characters of a "MMYY" expiry; a shorter expiry has no such part. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { APIResponse } from '../../DataModels/APIResponse';
+import { ChargeKind } from '../../DataModels/UnknownChargeOutcome';
+import { deferred } from '../../Foundation/testing/deferred';
 import { LanguageHelper } from '../../Extras/LanguageHelper';
 import { installTestTranslations } from '../../Extras/testing/installTestTranslations';
 import { UserPreferences } from '../../Extras/UserPreferences';
@@ -10,7 +12,7 @@ import { RecordingHttpTransport, type ScriptedReply } from '../../Platform/testi
 import { installFakePlatform } from '../../Platform/testing/installFakePlatform';
 import { setAccessTokenSource } from '../APILayer/AccessTokenSource';
 import { WholeNumberFormatError } from './parseWholeNumber';
-import { PrepaidManager } from './PrepaidManager';
+import { PrepaidManager, type PrepaidChargeKind } from './PrepaidManager';
 import { ServiceManager } from './ServiceManager';
 
 const breakdownPath = '/app/api/v1/services/customer/breakdown';
@@ -435,7 +437,7 @@ describe('PrepaidManager pass-through calls', () => {
   });
 });
 
-describe('PrepaidManager purchases without a reply', () => {
+describe('PrepaidManager charges without a reply', () => {
   const hour = 60 * 60 * 1000;
   const purchasePath = `/app/api/v1/zorla/${line}/purchase`;
   const lostReply: ScriptedReply = { failure: new Error('connection reset') };
@@ -453,7 +455,42 @@ describe('PrepaidManager purchases without a reply', () => {
       'Kort',
       undefined,
     );
-  const isOpen = (number = line, product = 'REPLENA') => manager().hasUnknownPurchaseOutcome(number, product);
+  const isOpen = (kind: PrepaidChargeKind, number = line, product = 'REPLENA') =>
+    manager().hasUnknownChargeOutcome(number, product, kind);
+
+  /** Every road that charges a line, with the kind it is kept under and the call it makes. */
+  const roads: [PrepaidChargeKind, 'POST' | 'PUT', string, () => Promise<unknown>][] = [
+    [ChargeKind.purchase, 'POST', purchasePath, () => buy()],
+    [
+      ChargeKind.monthlyRefill,
+      'POST',
+      `/app/api/v1/zorla/refill/${line}/scheduled`,
+      () => manager().createRefill(line, 'scheduled', 'Kort', '2580', 'REPLENA', '1000', '3'),
+    ],
+    [
+      ChargeKind.automaticRefill,
+      'POST',
+      `/app/api/v1/zorla/refill/${line}/automatic`,
+      () => manager().createRefill(line, 'automatic', 'Kort', '2580', 'REPLENA', '1000', '0'),
+    ],
+    [
+      ChargeKind.bundleChange,
+      'PUT',
+      `/app/api/v1/zorla/changelodra/${line}`,
+      () => manager().changeLodra(line, '2580', 'REPLENA'),
+    ],
+    [
+      ChargeKind.payNow,
+      'POST',
+      `/app/api/v1/zorla/${line}/charge`,
+      () => manager().chargeZorla(line, 'REPLENA'),
+    ],
+  ];
+  const openKinds = async () => {
+    const open: PrepaidChargeKind[] = [];
+    for (const [kind] of roads) if (await isOpen(kind)) open.push(kind);
+    return open;
+  };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -462,7 +499,7 @@ describe('PrepaidManager purchases without a reply', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('are kept with the preferences for a day from the call, for that line and product only', async () => {
+  it('are kept with the preferences for a day from the call, for that kind, line and product only', async () => {
     // The reply is lost an hour after the call went out.
     transport.reply('POST', purchasePath, () => {
       vi.setSystemTime(Date.now() + hour);
@@ -474,15 +511,42 @@ describe('PrepaidManager purchases without a reply', () => {
 
     // A restart keeps it: the managers hold nothing, the preference store does.
     ServiceManager.resetForTests();
-    expect([await isOpen(), await isOpen(line, 'GLOPA1'), await isOpen('8229911')]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      await isOpen(ChargeKind.purchase),
+      await isOpen(ChargeKind.purchase, line, 'GLOPA1'),
+      await isOpen(ChargeKind.purchase, '8229911'),
+    ]).toEqual([true, false, false]);
     vi.setSystemTime(Date.now() + 23 * hour - 1);
-    await expect(isOpen()).resolves.toBe(true);
+    await expect(isOpen(ChargeKind.purchase)).resolves.toBe(true);
     vi.setSystemTime(Date.now() + 1);
-    await expect(isOpen()).resolves.toBe(false);
+    await expect(isOpen(ChargeKind.purchase)).resolves.toBe(false);
+  });
+
+  it.each(roads)(
+    '%s is open while its call is under way, and kept when its reply is lost',
+    async (kind, method, path, send) => {
+      const reply = deferred<ScriptedReply>();
+      let openWhenSent: PrepaidChargeKind[] = [];
+      transport.reply(method, path, async () => {
+        openWhenSent = await openKinds();
+        return reply.promise;
+      });
+      const sending = send();
+      await vi.waitFor(() => expect(transport.requestsTo(method, path)).toHaveLength(1));
+      reply.resolve(lostReply);
+      await sending;
+      // Written before the call went out, and of its own kind only.
+      expect(openWhenSent).toEqual([kind]);
+      expect(await openKinds()).toEqual([kind]);
+    },
+  );
+
+  it.each(roads)('%s is settled by a reply of its own kind only', async (kind, method, path, send) => {
+    for (const [, otherMethod, otherPath] of roads) transport.reply(otherMethod, otherPath, lostReply);
+    for (const [, , , other] of roads) await other();
+    transport.reply(method, path, { status: 400, json: { message: 'Synjað' } });
+    await send();
+    expect(await openKinds()).toEqual(roads.map(([open]) => open).filter((open) => open !== kind));
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -500,38 +564,62 @@ describe('PrepaidManager purchases without a reply', () => {
         await buy();
       },
     ],
-    [
-      'a refill registration of it that gets a reply',
-      async () => {
-        transport.reply('POST', `/app/api/v1/zorla/refill/${line}/scheduled`, { status: 400, json: {} });
-        await manager().createRefill(line, 'scheduled', 'Kort', '2580', 'REPLENA', '1000', '3');
-      },
-    ],
-    [
-      'a bundle change to it that gets a reply',
-      async () => {
-        transport.reply('PUT', `/app/api/v1/zorla/changelodra/${line}`, { status: 400, json: {} });
-        await manager().changeLodra(line, '2580', 'REPLENA');
-      },
-    ],
-    ['the preferences cleared at sign-out', () => UserPreferences.clearPreferences()],
   ])('end with %s', async (_case, end) => {
     transport.reply('POST', purchasePath, lostReply);
     await buy();
-    await expect(isOpen()).resolves.toBe(true);
     await end();
-    await expect(isOpen()).resolves.toBe(false);
+    await expect(isOpen(ChargeKind.purchase)).resolves.toBe(false);
   });
 
-  it('stay open when the next try gets no reply either, and a refill registration leaves one too', async () => {
+  it('outlive a sign-out, which clears the other preferences', async () => {
     transport.reply('POST', purchasePath, lostReply);
-    transport.reply('POST', `/app/api/v1/zorla/refill/${line}/automatic`, lostReply);
-    transport.reply('PUT', `/app/api/v1/zorla/changelodra/${line}`, lostReply);
     await buy();
-    await manager().changeLodra(line, '2580', 'REPLENA');
-    await expect(isOpen()).resolves.toBe(true);
-    await manager().createRefill(line, 'automatic', 'Kort', '2580', '7QUMA2', '3900', '0');
-    await expect(isOpen(line, '7QUMA2')).resolves.toBe(true);
+    await UserPreferences.clearPreferences();
+    await expect(isOpen(ChargeKind.purchase)).resolves.toBe(true);
+  });
+
+  it('keep a purchase sent later, from another screen, open when the one before it gets its reply', async () => {
+    const firstReply = deferred<ScriptedReply>();
+    transport.reply('POST', purchasePath, () => firstReply.promise, lostReply);
+    const first = buy();
+    await vi.waitFor(() => expect(transport.requestsTo('POST', purchasePath)).toHaveLength(1));
+    vi.setSystemTime(Date.now() + 1000);
+    await buy();
+    firstReply.resolve({ status: 204 });
+    await first;
+    await expect(isOpen(ChargeKind.purchase)).resolves.toBe(true);
+  });
+
+  it('both stay open when two calls that get no reply are noted at once', async () => {
+    const store = new FakePreferenceStore();
+    preferenceStore.install(store);
+    const writes = deferred<void>();
+    store.writesWaitFor = writes.promise;
+    transport.reply('POST', purchasePath, lostReply);
+    transport.reply('POST', `/app/api/v1/zorla/${line}/charge`, lostReply);
+    const both = Promise.all([buy(), manager().chargeZorla(line, '7QUMA1')]);
+    writes.resolve();
+    await both;
+    expect([await isOpen(ChargeKind.purchase), await isOpen(ChargeKind.payNow, line, '7QUMA1')]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it('are seen by a check made while the record is still being written', async () => {
+    const store = new FakePreferenceStore();
+    preferenceStore.install(store);
+    const writes = deferred<void>();
+    store.writesWaitFor = writes.promise;
+    transport.reply('POST', purchasePath, lostReply);
+    const purchase = buy();
+    const check = isOpen(ChargeKind.purchase);
+    // Nothing goes out before its record is stored.
+    await Promise.resolve();
+    expect(transport.requestsTo('POST', purchasePath)).toHaveLength(0);
+    writes.resolve();
+    await expect(check).resolves.toBe(true);
+    await purchase;
   });
 
   it('read as none when the preference store cannot be used, and the purchase still gives its result', async () => {
@@ -540,6 +628,6 @@ describe('PrepaidManager purchases without a reply', () => {
     preferenceStore.install(store);
     transport.reply('POST', purchasePath, lostReply);
     await expect(buy()).resolves.toMatchObject({ statusCode: -1 });
-    await expect(isOpen()).resolves.toBe(false);
+    await expect(isOpen(ChargeKind.purchase)).resolves.toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import type { PrepaidInformationResponse } from '../../DataModels/PrepaidInforma
 import { CardInfo, Owner2, PurchasePrepaidProduct } from '../../DataModels/PurchasePrepaidProduct';
 import { Refill, type RegisteredRefills } from '../../DataModels/Refill';
 import { Owner, PaymentInfo, RegisterOrUpdateSavedCard, type SavedCard } from '../../DataModels/SavedCard';
+import { ChargeKind } from '../../DataModels/UnknownChargeOutcome';
 import { Logger } from '../../Foundation/Logger';
 import { crashReporter } from '../../Platform/CrashReporter';
 import { PrepaidAPIService } from '../APILayer/PrepaidAPIService';
@@ -13,12 +14,16 @@ import { parseWholeNumber } from './parseWholeNumber';
 import { ServiceManager } from './ServiceManager';
 import { UnknownOutcomes } from './UnknownOutcomes';
 
+/** The charges of a prepaid line; invoice payments are the payment manager's. */
+export type PrepaidChargeKind = Exclude<ChargeKind, ChargeKind.invoicePayment>;
+
 /**
  * Carries the prepaid screens' calls on a prepaid line (`phoneNumber` is the line's address): it builds
  * the request records from the screens' values, fills in what the operator expects of this app, and
  * after a purchase or a recurring-refill registration reloads the line so the screens show its new state.
- * A purchase or registration without any reply is remembered for its line and product, so every road
- * that buys that product again asks first. Values a caller does not have travel as null.
+ * Each charge (a purchase, a refill registration, a bundle change, "pay now") is remembered by its kind,
+ * line and product from before it is sent until its reply, so every road that would send it again while
+ * it is under way or after its reply was lost asks first. Values a caller does not have travel as null.
  */
 export class PrepaidManager {
   getPrepaidInformation(phoneNumber: string): Promise<APIResponse<PrepaidInformationResponse>> {
@@ -56,12 +61,9 @@ export class PrepaidManager {
     purchase.nickname = nickname;
     purchase.pin = pin;
     purchase.cardInfo = cardInfo;
-    const calledAt = Date.now();
-    const result = await new PrepaidAPIService().purchasePrepaidProduct(phoneNumber, purchase);
-    await purchaseOutcomes().noteReply(
-      [purchaseSubject(phoneNumber, productType)],
-      result.statusCode,
-      calledAt,
+    const result = await new UnknownOutcomes(ChargeKind.purchase).whileCharging(
+      [chargeSubject(phoneNumber, productType)],
+      () => new PrepaidAPIService().purchasePrepaidProduct(phoneNumber, purchase),
     );
     return withRefreshedService(phoneNumber, result);
   }
@@ -70,27 +72,33 @@ export class PrepaidManager {
     return new PrepaidAPIService().canChargeZorla(phoneNumber);
   }
 
+  /** Charges the line's bundle `productCode` now; remembered as "pay now" of that bundle while unanswered. */
   chargeZorla(phoneNumber: string, productCode: string): Promise<APIResponse<boolean>> {
-    return new PrepaidAPIService().chargeZorla(phoneNumber, productCode);
+    return new UnknownOutcomes(ChargeKind.payNow).whileCharging(
+      [chargeSubject(phoneNumber, productCode)],
+      () => new PrepaidAPIService().chargeZorla(phoneNumber, productCode),
+    );
   }
 
-  /** A reply to the change settles an earlier purchase of that bundle whose outcome was unknown. */
-  async changeLodra(phoneNumber: string, pin: string, productType: string): Promise<APIResponse<boolean>> {
-    const result = await new PrepaidAPIService().changeLodra(
-      phoneNumber,
-      new ChangeLodraRequest(productType, pin),
+  /** Changes the line to the bundle `productType`; remembered as a change to that bundle while unanswered. */
+  changeLodra(phoneNumber: string, pin: string, productType: string): Promise<APIResponse<boolean>> {
+    const request = new ChangeLodraRequest(productType, pin);
+    return new UnknownOutcomes(ChargeKind.bundleChange).whileCharging(
+      [chargeSubject(phoneNumber, productType)],
+      () => new PrepaidAPIService().changeLodra(phoneNumber, request),
     );
-    if (result.statusCode !== -1)
-      await purchaseOutcomes().settle([purchaseSubject(phoneNumber, productType)]);
-    return result;
   }
 
   /**
-   * Whether the last purchase or refill registration of the product for the line got no reply at all
-   * within the last day: the operator may have charged it, so buying it again asks the customer first.
+   * Whether a charge of the kind for the product of the line is under way or got no reply at all within
+   * the last day: the operator may have taken it, so sending it again asks the customer first.
    */
-  hasUnknownPurchaseOutcome(phoneNumber: string, productType: string): Promise<boolean> {
-    return purchaseOutcomes().isOpenForAny([purchaseSubject(phoneNumber, productType)]);
+  hasUnknownChargeOutcome(
+    phoneNumber: string,
+    productType: string,
+    kind: PrepaidChargeKind,
+  ): Promise<boolean> {
+    return new UnknownOutcomes(kind).isOpenForAny([chargeSubject(phoneNumber, productType)]);
   }
 
   /**
@@ -116,12 +124,10 @@ export class PrepaidManager {
     refill.period = 'Mánaðarlega';
     refill.time = '10:00';
     refill.date = day === '0' ? '05' : day;
-    const calledAt = Date.now();
-    const result = await new PrepaidAPIService().createRefill(phoneNumber, refillType, refill);
-    await purchaseOutcomes().noteReply(
-      [purchaseSubject(phoneNumber, productType)],
-      result.statusCode,
-      calledAt,
+    const kind = refillType === 'automatic' ? ChargeKind.automaticRefill : ChargeKind.monthlyRefill;
+    const result = await new UnknownOutcomes(kind).whileCharging(
+      [chargeSubject(phoneNumber, productType)],
+      () => new PrepaidAPIService().createRefill(phoneNumber, refillType, refill),
     );
     return withRefreshedService(phoneNumber, result);
   }
@@ -251,12 +257,8 @@ export class PrepaidManager {
   }
 }
 
-function purchaseOutcomes(): UnknownOutcomes {
-  return new UnknownOutcomes('purchases');
-}
-
-/** A purchase is open for one product of one line, whatever the amount or the refill type. */
-function purchaseSubject(phoneNumber: string, productType: string): string {
+/** A prepaid charge is open for one product of one line, whatever the amount or the day. */
+function chargeSubject(phoneNumber: string, productType: string): string {
   return JSON.stringify([phoneNumber, productType]);
 }
 

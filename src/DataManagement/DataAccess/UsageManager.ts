@@ -117,7 +117,8 @@ export class UsageManager {
   /**
    * Pays the invoices' claims with the card of the card form, which the issuer has verified under
    * `referenceId`; the receipt goes to the e-mail address entered in the form. The payment manager
-   * learns how the payment ended, so a payment without any reply is asked about before it is repeated.
+   * holds the claims open while the payment is under way and when it gets no reply, so paying them
+   * again asks first.
    */
   async payInvoicesNow(
     invoices: readonly Invoice[],
@@ -132,14 +133,10 @@ export class UsageManager {
       new EmailInfo(card.owner?.email, true),
       referenceId,
     );
-    const calledAt = Date.now();
-    const reply = await new InvoiceAPIService().payInvoices(input);
-    await new PaymentManager().notePaymentReply(
+    return new PaymentManager().whilePaying(
       claimIds.filter((claimId) => claimId !== ''),
-      reply.statusCode,
-      calledAt,
+      () => new InvoiceAPIService().payInvoices(input),
     );
-    return reply;
   }
 
   getAutomaticPayments(): Promise<APIResponse<AutomaticPaymentsResponse>> {

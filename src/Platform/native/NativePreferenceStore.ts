@@ -18,8 +18,17 @@ export class NativePreferenceStore implements PreferenceStore {
     return succeeded(Preferences.remove({ key }));
   }
 
-  async clear(): Promise<boolean> {
-    return succeeded(Preferences.clear());
+  /** The kept keys never leave the store: the others are removed one by one. */
+  async clear(kept: readonly string[] = []): Promise<boolean> {
+    if (kept.length === 0) return succeeded(Preferences.clear());
+    try {
+      const { keys } = await Preferences.keys();
+      const removals = keys.filter((key) => !kept.includes(key)).map((key) => Preferences.remove({ key }));
+      await Promise.all(removals);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

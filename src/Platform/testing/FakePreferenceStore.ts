@@ -1,10 +1,14 @@
 import type { PreferenceStore } from '../PreferenceStore';
 
-/** Preferences in memory; `openError` makes the store unopenable, `writesFail` makes every write answer false. */
+/**
+ * Preferences in memory; `openError` makes the store unopenable, `writesFail` makes every write answer
+ * false, and while `writesWaitFor` is set each write lands only once it settles, as on a slow store.
+ */
 export class FakePreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();
   openError: Error | undefined;
   writesFail = false;
+  writesWaitFor: Promise<void> | undefined;
 
   async open(): Promise<void> {
     if (this.openError) throw this.openError;
@@ -15,6 +19,7 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<boolean> {
+    await this.writesWaitFor;
     if (this.writesFail) return false;
     this.values.set(key, value);
     return true;
@@ -26,9 +31,9 @@ export class FakePreferenceStore implements PreferenceStore {
     return true;
   }
 
-  async clear(): Promise<boolean> {
+  async clear(kept: readonly string[] = []): Promise<boolean> {
     if (this.writesFail) return false;
-    this.values.clear();
+    for (const key of [...this.values.keys()]) if (!kept.includes(key)) this.values.delete(key);
     return true;
   }
 }

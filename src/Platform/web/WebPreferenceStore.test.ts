@@ -13,9 +13,12 @@ describe('WebPreferenceStore', () => {
     await expect(store.setString('displayNames', '{}')).resolves.toBe(true);
     await expect(new WebPreferenceStore(() => storage).getString('language')).resolves.toBe('en');
     await expect(store.getString('missing')).resolves.toBeUndefined();
+    await expect(store.clear(['displayNames'])).resolves.toBe(true);
+    expect(storage.length).toBe(3);
+    await expect(store.getString('language')).resolves.toBeUndefined();
+    await expect(store.getString('displayNames')).resolves.toBe('{}');
     await expect(store.clear()).resolves.toBe(true);
     expect(storage.length).toBe(2);
-    await expect(store.getString('language')).resolves.toBeUndefined();
   });
 
   it('answers false when the browser refuses a write, and fails to open when storage is forbidden', async () => {

@@ -23,12 +23,13 @@ export class WebPreferenceStore implements PreferenceStore {
     return this.attempt((storage) => storage.removeItem(keyPrefix + key));
   }
 
-  async clear(): Promise<boolean> {
+  async clear(kept: readonly string[] = []): Promise<boolean> {
+    const keptKeys = new Set(kept.map((key) => keyPrefix + key));
     return this.attempt((storage) => {
       const ours: string[] = [];
       for (let index = 0; index < storage.length; index += 1) {
         const key = storage.key(index);
-        if (key?.startsWith(keyPrefix)) ours.push(key);
+        if (key?.startsWith(keyPrefix) && !keptKeys.has(key)) ours.push(key);
       }
       for (const key of ours) storage.removeItem(key);
     });

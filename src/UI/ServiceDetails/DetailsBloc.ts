@@ -494,9 +494,14 @@ export class DetailsBloc extends ChangeNotifier {
     return this.prepaidCard.changeLodra(pin, productCode);
   }
 
-  /** Whether changing to the bundle asks first, since an earlier purchase of it got no reply. */
+  /** Whether changing to the bundle asks first, since a change to it is under way or got no reply. */
   needsChangeConfirmation(productCode: string): Promise<boolean | undefined> {
     return this.prepaidCard.needsChangeConfirmation(productCode);
+  }
+
+  /** Whether charging the bundle now asks first, since such a charge is under way or got no reply. */
+  needsChargeConfirmation(): Promise<boolean | undefined> {
+    return this.prepaidCard.needsChargeConfirmation();
   }
 
   /** Puts a text on the error stream for the page's error sheet; dropped once the page has closed. */

@@ -1,5 +1,5 @@
 import { PaymentManager } from '../../DataManagement/DataAccess/PaymentManager';
-import { PrepaidManager } from '../../DataManagement/DataAccess/PrepaidManager';
+import { PrepaidManager, type PrepaidChargeKind } from '../../DataManagement/DataAccess/PrepaidManager';
 import { APIResponse } from '../../DataModels/APIResponse';
 import type { CanChargeZorlaResponse } from '../../DataModels/CanChargeZorlaResponse';
 import type {
@@ -8,6 +8,7 @@ import type {
 } from '../../DataModels/CardVerification';
 import type { RegisteredRefills } from '../../DataModels/Refill';
 import type { RegisterOrUpdateSavedCard, SavedCard } from '../../DataModels/SavedCard';
+import { ChargeKind } from '../../DataModels/UnknownChargeOutcome';
 import { reportUiError } from '../../Extras/reportUiError';
 import type { DetailsSectionHost } from './DetailsSectionHost';
 import { generalFailure } from './detailsTexts';
@@ -23,7 +24,7 @@ export class DetailsPrepaidCard {
   chargeStatus: CanChargeZorlaResponse | undefined;
   cancelledVerificationCard: boolean | undefined;
   private isDeletingRefill = false;
-  private isCheckingEarlierPurchase = false;
+  private isCheckingEarlierCharge = false;
 
   constructor(private readonly host: DetailsSectionHost) {}
 
@@ -154,17 +155,29 @@ export class DetailsPrepaidCard {
   }
 
   /**
-   * Whether the customer must confirm before the line changes to the bundle `productCode`: an earlier
-   * purchase of that bundle got no reply. Undefined while a check is on its way, so a second tap starts
-   * nothing.
+   * Whether the customer must confirm before the line changes to the bundle `productCode`: a change to
+   * that bundle is under way elsewhere or got no reply. Undefined while a check is on its way, so a
+   * second tap starts nothing.
    */
-  async needsChangeConfirmation(productCode: string): Promise<boolean | undefined> {
-    if (this.isCheckingEarlierPurchase) return undefined;
-    this.isCheckingEarlierPurchase = true;
+  needsChangeConfirmation(productCode: string): Promise<boolean | undefined> {
+    return this.needsConfirmation(productCode, ChargeKind.bundleChange);
+  }
+
+  /** As `needsChangeConfirmation`, for charging the line's own bundle now. */
+  needsChargeConfirmation(): Promise<boolean | undefined> {
+    return this.needsConfirmation(this.host.service().productCode ?? '', ChargeKind.payNow);
+  }
+
+  private async needsConfirmation(
+    productCode: string,
+    kind: PrepaidChargeKind,
+  ): Promise<boolean | undefined> {
+    if (this.isCheckingEarlierCharge) return undefined;
+    this.isCheckingEarlierCharge = true;
     try {
-      return await new PrepaidManager().hasUnknownPurchaseOutcome(this.address, productCode);
+      return await new PrepaidManager().hasUnknownChargeOutcome(this.address, productCode, kind);
     } finally {
-      this.isCheckingEarlierPurchase = false;
+      this.isCheckingEarlierCharge = false;
     }
   }
 

@@ -24,6 +24,28 @@ export function fixtureServiceRecord(address: string): Json {
  */
 export async function scriptOnlyService(request: APIRequestContext, address: string): Promise<void> {
   const service = fixtureServiceRecord(address);
+  await scriptBreakdown(request, { services: [{ ...service, SubProducts: [] }], zorlaNumbers: [] }, service);
+}
+
+/**
+ * As `scriptOnlyService`, with the line at `address` as the customer's one prepaid number: the way to
+ * the bundle change and "pay now" of the Lodra line, which the stand-in's prepaid routes hold as a
+ * prepaid bundle line with a saved card and failed monthly charges.
+ */
+export async function scriptOnlyPrepaidLine(request: APIRequestContext, address: string): Promise<void> {
+  const service = fixtureServiceRecord(address);
+  await scriptBreakdown(
+    request,
+    { services: [], zorlaNumbers: [{ ...service, ServiceCode: 'ZORLA', SubProducts: [] }] },
+    service,
+  );
+}
+
+async function scriptBreakdown(
+  request: APIRequestContext,
+  lists: { services: Json[]; zorlaNumbers: Json[] },
+  service: Json,
+): Promise<void> {
   const price = typeof service.ProductPrice === 'number' ? service.ProductPrice : 0;
   await request.post('/__sandbox/script', {
     data: {
@@ -31,8 +53,7 @@ export async function scriptOnlyService(request: APIRequestContext, address: str
       path: '/app/api/v1/services/customer/breakdown',
       status: 200,
       body: JSON.stringify({
-        services: [{ ...service, SubProducts: [] }],
-        zorlaNumbers: [],
+        ...lists,
         excess: [],
         totalExcessCost: 0,
         totalServiceCost: price,

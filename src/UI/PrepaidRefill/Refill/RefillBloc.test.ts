@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrepaidManager } from '../../../DataManagement/DataAccess/PrepaidManager';
 import { Owner, PaymentInfo, RegisterOrUpdateSavedCard } from '../../../DataModels/SavedCard';
+import { ChargeKind } from '../../../DataModels/UnknownChargeOutcome';
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import type { RecordingHttpTransport } from '../../../Platform/testing/RecordingHttpTransport';
 import {
@@ -334,6 +336,79 @@ describe('RefillBloc.buy', () => {
     const before = transport.requests.length;
     expect((await noCard.buy()).statusCode).toBe(0);
     expect(transport.requests.length).toBe(before);
+  });
+});
+
+describe('RefillBloc before a charge is sent again', () => {
+  const lostReply = { failure: new Error('connection reset') };
+  /** Each kind of charge the refill sends, lost for the bloc's number and product GLOPA3. */
+  const lose: Record<string, () => Promise<unknown>> = {
+    [ChargeKind.purchase]: () => {
+      transport.reply('POST', refillPaths.purchase(number), lostReply);
+      return new PrepaidManager().purchasePrepaidProduct(
+        number,
+        'GLOPA3',
+        undefined,
+        '4111111111111111',
+        '0529',
+        undefined,
+        '123',
+        '2800',
+        undefined,
+        'ref-1',
+      );
+    },
+    [ChargeKind.monthlyRefill]: () => {
+      transport.reply('POST', refillPaths.refill(number, 'scheduled'), lostReply);
+      return new PrepaidManager().createRefill(
+        number,
+        'scheduled',
+        'Visa 1111',
+        '2580',
+        'GLOPA3',
+        '2800',
+        '3',
+      );
+    },
+    [ChargeKind.automaticRefill]: () => {
+      transport.reply('POST', refillPaths.refill(number, 'automatic'), lostReply);
+      return new PrepaidManager().createRefill(
+        number,
+        'automatic',
+        'Visa 1111',
+        '2580',
+        'GLOPA3',
+        '2800',
+        '0',
+      );
+    },
+  };
+
+  it.each<[string, (bloc: RefillBloc) => void, ChargeKind]>([
+    ['a one-off purchase with the saved card', () => undefined, ChargeKind.purchase],
+    ['a monthly refill', (bloc) => bloc.confirmScheduledRefillDay(3), ChargeKind.monthlyRefill],
+    [
+      'an automatic refill',
+      (bloc) => bloc.changeRefillType(RefillType.automatic),
+      ChargeKind.automaticRefill,
+    ],
+    [
+      'a card for this purchase while the monthly refill is chosen',
+      (bloc) => {
+        bloc.confirmScheduledRefillDay(3);
+        bloc.confirmTempCardInformation('4111111111111111', '0529', '123', 'ref-9');
+      },
+      ChargeKind.purchase,
+    ],
+  ])('%s asks only after a lost charge of the kind it sends', async (_, choose, kind) => {
+    const bloc = await loadedBloc({ savedCard: savedCardJson });
+    bloc.changeProduct(pick(bloc.dataProducts, 2));
+    choose(bloc);
+    transport.reply('GET', refillPaths.breakdown, breakdownReply([ownLineJson]));
+    for (const [other, send] of Object.entries(lose)) if (other !== kind) await send();
+    await expect(bloc.needsPurchaseConfirmation()).resolves.toBe(false);
+    await lose[kind]?.();
+    await expect(bloc.needsPurchaseConfirmation()).resolves.toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { PaymentManager } from '../../../DataManagement/DataAccess/PaymentManager';
-import { PrepaidManager } from '../../../DataManagement/DataAccess/PrepaidManager';
+import { PrepaidManager, type PrepaidChargeKind } from '../../../DataManagement/DataAccess/PrepaidManager';
 import { ServiceManager } from '../../../DataManagement/DataAccess/ServiceManager';
 import { APIResponse } from '../../../DataModels/APIResponse';
 import type {
@@ -9,6 +9,7 @@ import type {
 import type { OrvelaService } from '../../../DataModels/OrvelaService';
 import type { PrepaidInformationResponse } from '../../../DataModels/PrepaidInformationResponse';
 import type { RegisterOrUpdateSavedCard, SavedCard } from '../../../DataModels/SavedCard';
+import { ChargeKind } from '../../../DataModels/UnknownChargeOutcome';
 import { ChangeNotifier } from '../../../Foundation/ChangeNotifier';
 import { LanguageHelper } from '../../../Extras/LanguageHelper';
 import { reportUiError } from '../../../Extras/reportUiError';
@@ -311,19 +312,32 @@ export class RefillBloc extends ChangeNotifier {
   }
 
   /**
-   * Whether the customer must confirm before the chosen product is bought: an earlier purchase of it
-   * for this number got no reply, on any road into the refill and also before a restart. Undefined
-   * while a check or a purchase is on its way, so a second tap starts nothing.
+   * Whether the customer must confirm before the chosen product is bought: the same kind of charge of
+   * it for this number (a one-off purchase, a monthly or an automatic refill registration) is under way
+   * elsewhere or got no reply, on any road into the refill, in another tab and also before a restart.
+   * Undefined while a check or a purchase is on its way here, so a second tap starts nothing.
    */
   async needsPurchaseConfirmation(): Promise<boolean | undefined> {
     const product = this.selectedProduct;
     if (this.isBuying || this.isCheckingEarlierPurchase || product === undefined) return undefined;
     this.isCheckingEarlierPurchase = true;
     try {
-      return await new PrepaidManager().hasUnknownPurchaseOutcome(this.selectedPhonenumber, product.code);
+      return await new PrepaidManager().hasUnknownChargeOutcome(
+        this.selectedPhonenumber,
+        product.code,
+        this.chargeKind(),
+      );
     } finally {
       this.isCheckingEarlierPurchase = false;
     }
+  }
+
+  /** The kind of charge `buy` sends: a card for this purchase only always buys once. */
+  private chargeKind(): PrepaidChargeKind {
+    if (this.paymentType !== PaymentType.savedCard) return ChargeKind.purchase;
+    if (this.refillType === RefillType.scheduled) return ChargeKind.monthlyRefill;
+    if (this.refillType === RefillType.automatic) return ChargeKind.automaticRefill;
+    return ChargeKind.purchase;
   }
 
   /** The purchase call for the chosen payment and refill type; undefined when its card is missing. */

@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { isValidElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import isTexts from '../../../../public/language/is.json?raw';
-import { PrepaidManager } from '../../../DataManagement/DataAccess/PrepaidManager';
 import { OrvelaService } from '../../../DataModels/OrvelaService';
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import type { RecordingAnalyticsSink } from '../../../Platform/testing/RecordingAnalyticsSink';
@@ -136,33 +135,59 @@ describe('PrepaidActionsWidget', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
-  it('asks first when a purchase of the bundle got no reply; cancelling sends nothing, and its reply settles it', async () => {
-    const address = lodraLineJson.Address;
-    // The refill registered the large bundle for the line, and its reply was lost.
-    transport.reply('POST', refillPaths.refill(address, 'scheduled'), {
-      failure: new Error('connection reset'),
-    });
-    await new PrepaidManager().createRefill(address, 'scheduled', 'Visa 1111', '2580', '7QUMA2', '3900', '0');
-    await renderRow(lodraLineJson);
-    const changes = () => transport.requestsTo('PUT', refillPaths.changeLodra(address));
+  /** The bundle change and "pay now" on a Lodra line that may be charged: its call, button and texts. */
+  const charges: [string, 'PUT' | 'POST', string, string, string, string][] = [
+    [
+      'the bundle change',
+      'PUT',
+      refillPaths.changeLodra(lodraLineJson.Address),
+      'Skipta í Lodra 25 GB',
+      'Ekkert svar barst um hvort áskriftinni var breytt. Athugaðu áskriftina áður en þú reynir aftur.',
+      'Lodra áskriftinni hefur verið breytt',
+    ],
+    [
+      'the charge now',
+      'POST',
+      refillPaths.charge(lodraLineJson.Address),
+      'Greiða núna',
+      'Ekkert svar barst um hvort áskriftin var greidd. Athugaðu færslurnar á kortinu áður en þú reynir aftur.',
+      'Áskriftin hefur verið greidd',
+    ],
+  ];
 
-    pointer.tap(button('Skipta í Lodra 25 GB'));
-    const question = within(await screen.findByRole('dialog'));
-    expect(question.getByText('Kaupa aftur?')).toBeVisible();
-    pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    await settle();
-    expect(changes()).toHaveLength(0);
+  it.each(charges)(
+    '%s without a reply is told as unknown and asks before it is sent again; cancelling sends nothing',
+    async (_name, method, path, buttonName, unknownText, successText) => {
+      await renderRow(lodraLineJson, true);
+      transport.reply(method, path, { failure: new Error('connection reset') }, { status: 204 });
+      const sent = () => transport.requestsTo(method, path);
+      // The bundle change is authorised by the saved card's PIN; the charge now goes at once.
+      const authorise = async () => {
+        if (method !== 'PUT') return;
+        const pin = within(await screen.findByRole('dialog')).getByLabelText('Staðfesta greiðslu');
+        fireEvent.change(pin, { target: { value: '2580' } });
+      };
 
-    pointer.tap(button('Skipta í Lodra 25 GB'));
-    pointer.tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
-    fireEvent.change(within(screen.getByRole('dialog')).getByLabelText('Staðfesta greiðslu'), {
-      target: { value: '2580' },
-    });
-    await waitFor(() => expect(screen.getByRole('status')).toBeInTheDocument());
-    expect(changes()).toHaveLength(1);
-    await expect(new PrepaidManager().hasUnknownPurchaseOutcome(address, '7QUMA2')).resolves.toBe(false);
-  });
+      pointer.tap(await screen.findByRole('button', { name: buttonName }));
+      await authorise();
+      await waitFor(() => expect(errorSheetTexts()).toEqual([unknownText]));
+      expect(sent()).toHaveLength(1);
+
+      pointer.tap(button(buttonName));
+      const question = within(await screen.findByRole('dialog'));
+      expect(question.getByText('Kaupa aftur?')).toBeVisible();
+      pointer.tap(question.getByRole('button', { name: 'Hætta við' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await settle();
+      expect(sent()).toHaveLength(1);
+
+      pointer.tap(button(buttonName));
+      pointer.tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Kaupa samt' }));
+      await authorise();
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(successText));
+      expect(sent()).toHaveLength(2);
+    },
+  );
 
   it('charges the bundle now when the line may be charged, with its product code', async () => {
     const { address } = await renderRow(lodraLineJson, true);

@@ -78,7 +78,7 @@ export function PrepaidActionsWidget({ isLodra, isUnregisteredLodra }: PrepaidAc
               backgroundColor={OrvelaColors.lodraBlue}
               textColor={OrvelaColors.white}
               svgColor={OrvelaColors.lodraYellow}
-              onTap={actions._chargeLodra}
+              onTap={actions.chargeTapped}
             />
           ) : (
             <SquareIconButton
@@ -145,7 +145,7 @@ class PrepaidActions {
       });
   };
 
-  /** The change bundle button: asks first when an earlier purchase of the target bundle got no reply. */
+  /** The change bundle button: asks first when a change to the target bundle is under way or got no reply. */
   readonly changeBundleTapped = (): void => {
     const target = bundleAfterChange(this.bloc.getService().productCode);
     void this.bloc.needsChangeConfirmation(target).then((mustAsk) => {
@@ -182,28 +182,59 @@ class PrepaidActions {
   /** A changed bundle shows on a fresh details page that reads the line again first. */
   private async changeLodra(pin: string, target: string): Promise<void> {
     const service = this.bloc.getService();
-    const outcome = await runOverlayAction(() => this.bloc.changeLodra(pin, target), {
-      readResult: apiResult,
-      loadingText: changeLodraText(service.productCode, this.t),
-      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-      onError: (error) => reportUiError(error, { context: 'changing the Lodra bundle' }),
-      overlay: this.overlay,
-    });
+    let replyLost = false;
+    const outcome = await runOverlayAction(
+      async () => {
+        const result = await this.bloc.changeLodra(pin, target);
+        replyLost = result.statusCode === -1;
+        return result;
+      },
+      {
+        readResult: apiResult,
+        loadingText: changeLodraText(service.productCode, this.t),
+        loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+        // No reply at all: the operator may have changed the bundle.
+        errorText: (result) =>
+          replyLost ? this.t('[SERVICE DETAILS]change lodra outcome unknown') : result.message,
+        onError: (error) => reportUiError(error, { context: 'changing the Lodra bundle' }),
+        overlay: this.overlay,
+      },
+    );
     if (!outcome.succeeded) return;
     this.navigator.popUntilFirst();
     void this.navigator.pushNamed('serviceDetails', { service, refresh: true });
     this._showSuccess(this.t('[SERVICE DETAILS]change lodra success'), '');
   }
 
+  /** The charge now button: asks first when a charge of the bundle is under way or got no reply. */
+  readonly chargeTapped = (): void => {
+    void this.bloc.needsChargeConfirmation().then((mustAsk) => {
+      if (mustAsk === undefined) return;
+      if (mustAsk) askBeforeRepeatingPurchase(this.overlay, this.t, this.lodra, this._chargeLodra);
+      else this._chargeLodra();
+    });
+  };
+
   readonly _chargeLodra = (): void => {
     AnalyticsManager.logEvent('Zorla' + '_greiða', { eventService: this.bloc.getService().name });
-    void runOverlayAction(() => this.bloc.chargeZorla(), {
-      readResult: apiResult,
-      loadingText: this.t('[SERVICE DETAILS]charging lodra'),
-      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-      onError: (error) => reportUiError(error, { context: 'charging the Lodra bundle' }),
-      overlay: this.overlay,
-    }).then((outcome) => {
+    let replyLost = false;
+    void runOverlayAction(
+      async () => {
+        const result = await this.bloc.chargeZorla();
+        replyLost = result.statusCode === -1;
+        return result;
+      },
+      {
+        readResult: apiResult,
+        loadingText: this.t('[SERVICE DETAILS]charging lodra'),
+        loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+        // No reply at all: the operator may have charged the card.
+        errorText: (result) =>
+          replyLost ? this.t('[SERVICE DETAILS]charge zorla outcome unknown') : result.message,
+        onError: (error) => reportUiError(error, { context: 'charging the Lodra bundle' }),
+        overlay: this.overlay,
+      },
+    ).then((outcome) => {
       if (outcome.succeeded) this._showSuccess(this.t('[SERVICE DETAILS]charge zorla success'), '');
     });
   };

@@ -8,7 +8,8 @@ import type {
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import { installFakePlatform } from '../../../Platform/testing/installFakePlatform';
 import { InvoiceListBloc } from './InvoiceListBloc';
-import { deferred, formCard, invoice, invoicesReply, reply } from './testing/invoiceFixtures';
+import { deferred } from '../../../Foundation/testing/deferred';
+import { formCard, invoice, invoicesReply, reply } from './testing/invoiceFixtures';
 
 function fakes() {
   const usageManager = {

@@ -6,7 +6,8 @@ import type {
 import { installTestTranslations } from '../../../Extras/testing/installTestTranslations';
 import { installFakePlatform } from '../../../Platform/testing/installFakePlatform';
 import { PayInvoiceBloc } from './PayInvoiceBloc';
-import { deferred, formCard, invoice, invoicesReply, reply } from './testing/invoiceFixtures';
+import { deferred } from '../../../Foundation/testing/deferred';
+import { formCard, invoice, invoicesReply, reply } from './testing/invoiceFixtures';
 
 function fakes() {
   return {

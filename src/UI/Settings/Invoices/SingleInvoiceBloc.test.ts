@@ -5,7 +5,8 @@ import { analyticsSink } from '../../../Platform/AnalyticsSink';
 import type { RecordingAnalyticsSink } from '../../../Platform/testing/RecordingAnalyticsSink';
 import { installFakePlatform } from '../../../Platform/testing/installFakePlatform';
 import { SingleInvoiceBloc } from './SingleInvoiceBloc';
-import { deferred, invoice, reply } from './testing/invoiceFixtures';
+import { deferred } from '../../../Foundation/testing/deferred';
+import { invoice, reply } from './testing/invoiceFixtures';
 
 const unpaidNew = invoice('101', { dueDate: '2026-11-15' });
 const unpaidOld = invoice('102', { dueDate: '2026-10-15' });

@@ -3,12 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallbackResponse } from '../../../../DataModels/CallbackResponse';
 import { RegistrationType } from '../../blocs/RegistrationType';
 import { audkenniPINRouteName, confirmSMSCodeRouteName, selectPINRouteName } from '../RegistrationRouteNames';
-import {
-  deferred,
-  errorSheetTexts,
-  renderRegistrationStep,
-  routeNames,
-} from '../testing/renderRegistrationStep';
+import { deferred } from '../../../../Foundation/testing/deferred';
+import { errorSheetTexts, renderRegistrationStep, routeNames } from '../testing/renderRegistrationStep';
 import { registrationBlocOfType } from '../testing/registrationBlocOfType';
 import { setUpRegistrationStepTests } from '../testing/setUpRegistrationStepTests';
 import { tapButton } from '../testing/tapButton';

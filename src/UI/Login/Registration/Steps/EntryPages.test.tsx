@@ -11,12 +11,8 @@ import {
   registerKennitalaRouteName,
   selectPINRouteName,
 } from '../RegistrationRouteNames';
-import {
-  deferred,
-  errorSheetTexts,
-  renderRegistrationStep,
-  routeNames,
-} from '../testing/renderRegistrationStep';
+import { deferred } from '../../../../Foundation/testing/deferred';
+import { errorSheetTexts, renderRegistrationStep, routeNames } from '../testing/renderRegistrationStep';
 import { registrationBlocOfType } from '../testing/registrationBlocOfType';
 import { setUpRegistrationStepTests } from '../testing/setUpRegistrationStepTests';
 import { tapButton } from '../testing/tapButton';

@@ -39,12 +39,3 @@ export function formCard(): RegisterOrUpdateSavedCard {
     owner: new Owner({ kennitala: '', name: '', address: '', postcode: '', email: '' }),
   });
 }
-
-/** A promise the test settles by hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
