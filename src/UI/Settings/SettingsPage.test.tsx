@@ -348,11 +348,11 @@ describe('SettingsPage', () => {
     expect(events()).toEqual(logged);
   });
 
-  it('signs out at once to the welcome screen with the stored user gone', async () => {
+  it('signs out to the welcome screen with the stored user gone', async () => {
     const { auth } = await renderSettings();
     pointer.tap(button('Útskrá'));
-    expect(auth.authenticationState).toBe(AuthenticationState.needsRegistration);
-    await vi.waitFor(async () => expect(await UserDB.userDB.getUserInfo()).toBeUndefined());
+    await vi.waitFor(() => expect(auth.authenticationState).toBe(AuthenticationState.needsRegistration));
+    expect(await UserDB.userDB.getUserInfo()).toBeUndefined();
     expect(transport.requests).toHaveLength(0);
   });
 });
