@@ -68,6 +68,38 @@ describe('UserPreferences', () => {
     expect(read.map((outcome) => outcome.toJson())).toEqual(expected);
   });
 
+  it("moves the previous version's records in, each for every kind it may have been, and drops its keys", async () => {
+    const line = JSON.stringify(['8224567', 'REPLENA']);
+    const newer = { kind: 'payNow', subject: JSON.stringify(['8224567', 'LODRA1']), calledAt: 1767000300000 };
+    store.values.set('unknownChargeOutcomes', JSON.stringify([newer]));
+    store.values.set('unknownPurchaseOutcomes', JSON.stringify({ [line]: 1767000000000, damaged: 'soon' }));
+    store.values.set('unknownPaymentOutcomes', '{"KR-1":1767000100000}');
+    const read = await UserPreferences.getUnknownChargeOutcomes();
+    const expected = [
+      newer,
+      ...['purchase', 'monthlyRefill', 'automaticRefill', 'bundleChange'].map((kind) => ({
+        kind,
+        subject: line,
+        calledAt: 1767000000000,
+      })),
+      { kind: 'invoicePayment', subject: 'KR-1', calledAt: 1767000100000 },
+    ];
+    expect(read.map((outcome) => outcome.toJson())).toEqual(expected);
+    expect([...store.values.keys()]).toEqual(['unknownChargeOutcomes']);
+    expect(JSON.parse(store.values.get('unknownChargeOutcomes') ?? '')).toEqual(expected);
+  });
+
+  it("keeps the previous version's records through a sign-out and while the new key cannot be written", async () => {
+    store.values.set('unknownPaymentOutcomes', '{"KR-1":1767000100000}');
+    await UserPreferences.clearPreferences();
+    vi.spyOn(store, 'setString').mockResolvedValueOnce(false);
+    const read = await UserPreferences.getUnknownChargeOutcomes();
+    expect(read.map((outcome) => outcome.toJson())).toEqual([
+      { kind: 'invoicePayment', subject: 'KR-1', calledAt: 1767000100000 },
+    ]);
+    expect(store.values.get('unknownPaymentOutcomes')).toBe('{"KR-1":1767000100000}');
+  });
+
   it('keeps the original access token only in the protected store', async () => {
     await expect(UserPreferences.setOriginalUserAccessToken('orig-token-1')).resolves.toBe(true);
     expect([...store.values.values()]).not.toContain('orig-token-1');

@@ -2,6 +2,7 @@ import { preferenceStore, type PreferenceStore } from '../Platform/PreferenceSto
 import { secureStore } from '../Platform/SecureStore';
 import { Logger } from '../Foundation/Logger';
 import { UnknownChargeOutcome } from '../DataModels/UnknownChargeOutcome';
+import { earlierUnknownOutcomeKeys, earlierUnknownOutcomes } from './earlierUnknownOutcomes';
 import { textForm } from './textForm';
 
 const languageKey = 'language';
@@ -59,20 +60,24 @@ export class UserPreferences {
     );
   }
 
-  /** The charges whose outcome is open; absent or damaged content reads as none, a damaged item is left out. */
+  /**
+   * The charges whose outcome is open; absent or damaged content reads as none, a damaged item is left
+   * out. Records that the previous version of the app kept under its own keys are moved in on the way.
+   */
   static async getUnknownChargeOutcomes(): Promise<UnknownChargeOutcome[]> {
     const store = await openStore();
-    const stored = await store.getString(unknownChargeOutcomesKey);
-    if (stored === undefined) return [];
-    try {
-      const decoded: unknown = JSON.parse(stored);
-      if (!Array.isArray(decoded)) return [];
-      return decoded
-        .map((item) => UnknownChargeOutcome.fromJson(item))
-        .filter((outcome) => outcome !== undefined);
-    } catch {
-      return [];
+    const outcomes = decodedOutcomes(await store.getString(unknownChargeOutcomesKey));
+    const earlier = await Promise.all(
+      earlierUnknownOutcomeKeys.map(async (key) => ({ key, stored: await store.getString(key) })),
+    );
+    const found = earlier.filter(({ stored }) => stored !== undefined);
+    if (found.length === 0) return outcomes;
+    const moved = [...outcomes, ...found.flatMap(({ key, stored }) => earlierUnknownOutcomes(key, stored))];
+    // The earlier keys go only once their records are stored under the new one.
+    if (await UserPreferences.setUnknownChargeOutcomes(moved)) {
+      await Promise.all(found.map(({ key }) => store.remove(key)));
     }
+    return moved;
   }
 
   static async setOriginalUserAccessToken(token: string): Promise<boolean> {
@@ -104,10 +109,23 @@ export class UserPreferences {
     const store = await openStore();
     // Each step runs even when an earlier one failed, so the credential goes whatever else went wrong;
     // signing out goes on either way.
-    await attempt('clear', () => store.clear([unknownChargeOutcomesKey]));
+    await attempt('clear', () => store.clear([unknownChargeOutcomesKey, ...earlierUnknownOutcomeKeys]));
     await attempt(displayNamesKey, () => store.remove(displayNamesKey));
     await attempt(originalUserAccessTokenKey, () => store.remove(originalUserAccessTokenKey));
     await attempt(originalUserAccessTokenKey, () => secureStore.get().removeItem(originalUserAccessTokenKey));
+  }
+}
+
+function decodedOutcomes(stored: string | undefined): UnknownChargeOutcome[] {
+  if (stored === undefined) return [];
+  try {
+    const decoded: unknown = JSON.parse(stored);
+    if (!Array.isArray(decoded)) return [];
+    return decoded
+      .map((item) => UnknownChargeOutcome.fromJson(item))
+      .filter((outcome) => outcome !== undefined);
+  } catch {
+    return [];
   }
 }
 

@@ -17,11 +17,10 @@ export class UnknownOutcomes {
 
   /** Whether any of the subjects has a charge of this kind under way or without a reply. */
   async isOpenForAny(subjects: readonly string[]): Promise<boolean> {
-    // A check waits for this app's writes before it, so it sees a record still being written; it reads
-    // the store itself each time, so it sees the records of another tab too.
-    await storeChanges;
+    // A check takes its turn after this app's writes before it, so it sees a record still being written;
+    // it reads the store itself each time, so it sees the records of another tab too.
     try {
-      const open = await readOpen(Date.now());
+      const open = await inTurn(() => readOpen(Date.now()));
       return open.some((outcome) => outcome.kind === this.kind && subjects.includes(outcome.subject));
     } catch {
       Logger.log('the unknown charge outcomes could not be read');
@@ -71,15 +70,22 @@ export class UnknownOutcomes {
 }
 
 /**
- * Every read-modify-write of the records runs after the one before it, so two charges noted at once do
- * not undo each other, and checks wait for the changes started before them.
+ * Every read and read-modify-write of the records runs after the one before it, so two charges noted at
+ * once do not undo each other, and checks wait for the changes started before them. A read may write too:
+ * it moves records of the app's previous version into place.
  */
-let storeChanges: Promise<void> = Promise.resolve();
+let storeTurns: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const turn = storeTurns.then(task);
+  storeTurns = turn.catch(() => undefined);
+  return turn;
+}
 
 function change(
   update: (open: readonly UnknownChargeOutcome[]) => readonly UnknownChargeOutcome[],
 ): Promise<void> {
-  storeChanges = storeChanges.then(async () => {
+  return inTurn(async () => {
     try {
       const open = await readOpen(Date.now());
       if (!(await UserPreferences.setUnknownChargeOutcomes(update(open)))) {
@@ -90,7 +96,6 @@ function change(
       Logger.log('the unknown charge outcomes could not be stored');
     }
   });
-  return storeChanges;
 }
 
 /** The records still open at `now`; those past their lifetime are left out. */
