@@ -80,6 +80,21 @@ export class UserPreferences {
     return moved;
   }
 
+  /**
+   * Runs a read-modify-write of the charges of unknown outcome while no other tab of the app runs one, so
+   * two tabs noting a charge at once do not undo each other. A store that cannot be opened holds nothing:
+   * the task runs and meets the same failure itself.
+   */
+  static async holdingUnknownChargeOutcomes<T>(task: () => Promise<T>): Promise<T> {
+    let store: PreferenceStore;
+    try {
+      store = await openStore();
+    } catch {
+      return task();
+    }
+    return store.exclusively(unknownChargeOutcomesKey, task);
+  }
+
   static async setOriginalUserAccessToken(token: string): Promise<boolean> {
     await openStore();
     try {

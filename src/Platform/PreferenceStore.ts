@@ -11,6 +11,11 @@ export interface PreferenceStore {
   remove(key: string): Promise<boolean>;
   /** Removes every preference of the app but those under the `kept` keys. */
   clear(kept?: readonly string[]): Promise<boolean>;
+  /**
+   * Runs `task` while no other copy of the app that shares this store (another tab) runs one under the
+   * same `key`, so a read-modify-write of that key cannot undo another's.
+   */
+  exclusively<T>(key: string, task: () => Promise<T>): Promise<T>;
 }
 
 export const preferenceStore = new PlatformSlot<PreferenceStore>('PreferenceStore');

@@ -70,14 +70,14 @@ export class UnknownOutcomes {
 }
 
 /**
- * Every read and read-modify-write of the records runs after the one before it, so two charges noted at
- * once do not undo each other, and checks wait for the changes started before them. A read may write too:
- * it moves records of the app's previous version into place.
+ * Every read and read-modify-write of the records runs after the one before it, in this tab and across
+ * the app's tabs, so two charges noted at once do not undo each other, and checks wait for the changes
+ * started before them. A read may write too: it moves records of the app's previous version into place.
  */
 let storeTurns: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const turn = storeTurns.then(task);
+  const turn = storeTurns.then(() => UserPreferences.holdingUnknownChargeOutcomes(task));
   storeTurns = turn.catch(() => undefined);
   return turn;
 }

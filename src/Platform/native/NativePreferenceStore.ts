@@ -30,6 +30,11 @@ export class NativePreferenceStore implements PreferenceStore {
       return false;
     }
   }
+
+  /** The app runs in one web view, whose own calls the callers already take in turn. */
+  exclusively<T>(_key: string, task: () => Promise<T>): Promise<T> {
+    return task();
+  }
 }
 
 function succeeded(write: Promise<void>): Promise<boolean> {

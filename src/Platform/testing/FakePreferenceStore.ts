@@ -31,6 +31,10 @@ export class FakePreferenceStore implements PreferenceStore {
     return true;
   }
 
+  exclusively<T>(_key: string, task: () => Promise<T>): Promise<T> {
+    return task();
+  }
+
   async clear(kept: readonly string[] = []): Promise<boolean> {
     if (this.writesFail) return false;
     for (const key of [...this.values.keys()]) if (!kept.includes(key)) this.values.delete(key);

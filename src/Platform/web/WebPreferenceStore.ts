@@ -4,7 +4,11 @@ const keyPrefix = 'orvela.pref.';
 
 /** Preferences in localStorage, under a prefix of their own so clearing them touches nothing else. */
 export class WebPreferenceStore implements PreferenceStore {
-  constructor(private readonly storageSource: () => Storage = () => localStorage) {}
+  constructor(
+    private readonly storageSource: () => Storage = () => localStorage,
+    /** Absent in browsers without the Web Locks API, where one tab cannot hold off another. */
+    private readonly lockSource: () => LockManager | undefined = () => globalThis.navigator?.locks,
+  ) {}
 
   async open(): Promise<void> {
     // Reading localStorage throws where the browser forbids storage (blocked cookies, some private modes).
@@ -33,6 +37,25 @@ export class WebPreferenceStore implements PreferenceStore {
       }
       for (const key of ours) storage.removeItem(key);
     });
+  }
+
+  /**
+   * Tabs of one origin share localStorage; the browser's lock manager takes them in turn. A lock that
+   * cannot be had (a page the browser will not grant one) lets the task run unheld.
+   */
+  async exclusively<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const locks = this.lockSource();
+    if (locks === undefined) return task();
+    let granted = false;
+    try {
+      return await locks.request(keyPrefix + key, () => {
+        granted = true;
+        return task();
+      });
+    } catch (error) {
+      if (granted) throw error;
+      return task();
+    }
   }
 
   private attempt(write: (storage: Storage) => void): boolean {
