@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { scriptOnlyService } from './support/singleService';
 import { storeUserOnDevice } from './support/storedUserSeed';
+import { signInWithPin } from './support/signInWithPin';
 import { newestInvoicePayButton, tickNewestInvoice } from './support/newestInvoice';
 
 // The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
@@ -29,21 +30,6 @@ async function expectNoViolations(page: Page, screen: string): Promise<void> {
       `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
   );
   expect(found, `axe violations on ${screen}`).toEqual([]);
-}
-
-async function signIn(page: Page, { loggedInWithSMS = true } = {}): Promise<Locator> {
-  await storeUserOnDevice(page, {
-    token: fixtureToken,
-    pin,
-    phone: postpaid,
-    name: 'Sigríður',
-    loggedInWithSMS,
-  });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: pinInstruction }).pressSequentially(pin);
-  const home = page.locator('[data-authentication-state="loggedIn"]');
-  await expect(home.getByRole('tablist')).toBeVisible();
-  return home;
 }
 
 interface AccessibleNode {
@@ -146,7 +132,7 @@ test.describe('axe finds no WCAG 2.2 AA violation', () => {
   });
 
   test('on the invoice list and the card form over the payment', async ({ page }) => {
-    const home = await signIn(page, { loggedInWithSMS: false });
+    const home = await signInWithPin(page, { loggedInWithSMS: false });
     await home.getByRole('tab', { name: 'Valmynd' }).click();
     await home.getByRole('button', { name: 'Reikningar', exact: true }).click();
     const list = page.locator('[data-route-name="InvoiceListPage"]');
@@ -164,7 +150,7 @@ test.describe('axe finds no WCAG 2.2 AA violation', () => {
   test('on a single invoice in a desktop window, whose document the keys scroll', async ({ page }) => {
     // A window as wide as a desktop's draws each page as wide, much longer than the view.
     await page.setViewportSize({ width: 1280, height: 800 });
-    const home = await signIn(page, { loggedInWithSMS: false });
+    const home = await signInWithPin(page, { loggedInWithSMS: false });
     await home.getByRole('tab', { name: 'Valmynd' }).click();
     await home.getByRole('button', { name: 'Reikningar', exact: true }).click();
     const list = page.locator('[data-route-name="InvoiceListPage"]');
@@ -189,7 +175,7 @@ test.describe('axe finds no WCAG 2.2 AA violation', () => {
 
   test('on the TV PIN screen and an open confirm sheet', async ({ page, request }) => {
     await scriptOnlyService(request, tvAddress);
-    await signIn(page);
+    await signInWithPin(page);
     await page.getByRole('button', { name: 'Tengja tæki' }).tap();
     const pinPage = page.locator('[data-route-name="TvPinPage"]');
     await expect(pinPage.getByRole('listitem')).toHaveCount(3);
@@ -207,7 +193,7 @@ test.describe('with the keyboard alone', () => {
     request,
   }) => {
     await scriptOnlyService(request, tvAddress);
-    await signIn(page);
+    await signInWithPin(page);
     await pressWithKeyboard(page.getByRole('button', { name: 'Tengja tæki' }));
     const pinPage = page.locator('[data-route-name="TvPinPage"]');
     const opener = pinPage.getByRole('button', { name: 'Aftengja Pixel 7' });
@@ -240,7 +226,7 @@ test.describe('with the keyboard alone', () => {
   });
 
   test('the card form is cancelled with Escape and the focus is back on the pay button', async ({ page }) => {
-    const home = await signIn(page, { loggedInWithSMS: false });
+    const home = await signInWithPin(page, { loggedInWithSMS: false });
     await home.getByRole('tab', { name: 'Valmynd' }).click();
     await pressWithKeyboard(home.getByRole('button', { name: 'Reikningar', exact: true }));
     const list = page.locator('[data-route-name="InvoiceListPage"]');

@@ -2,36 +2,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { sameGestureMilliseconds } from '../../src/UI/Navigation/TapGestureTracker';
 import { expect, test } from './support/policyWatchedTest';
 import { scriptOnlyService } from './support/singleService';
-import { storeUserOnDevice } from './support/storedUserSeed';
+import { fixturePostpaid, signInWithPin } from './support/signInWithPin';
 
-// The fixture customer's long-lived token of the stand-in (sandbox/fixtures/customer.ts).
-const fixtureToken = 'sandbox-token-fixture-customer-not-a-real-credential';
-const pin = '1357';
-const postpaid = '6951234';
 const tvAddress = 'S3300456';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-/** Signs in with the PIN of a customer who registered with the electronic ID. */
-async function signIn(page: Page): Promise<Locator> {
-  await storeUserOnDevice(page, {
-    token: fixtureToken,
-    pin,
-    phone: postpaid,
-    name: 'Sigríður',
-    loggedInWithSMS: false,
-  });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Sláðu inn PIN-númerið þitt' }).pressSequentially(pin);
-  const home = page.locator('[data-authentication-state="loggedIn"]');
-  await expect(home.getByRole('tablist')).toBeVisible();
-  return home;
-}
-
 async function openFrontPage(page: Page): Promise<void> {
-  const home = await signIn(page);
+  const home = await signInWithPin(page, { loggedInWithSMS: false });
   await expect(frontPageCard(home)).toBeVisible();
 }
 
@@ -39,17 +19,19 @@ function frontPageCard(home: Locator): Locator {
   return home
     .getByRole('tabpanel')
     .first()
-    .getByRole('button', { name: new RegExp(`^${postpaid}`) });
+    .getByRole('button', { name: new RegExp(`^${fixturePostpaid}`) });
 }
 
 async function openDetailsPage(page: Page): Promise<void> {
-  const home = await signIn(page);
+  const home = await signInWithPin(page, { loggedInWithSMS: false });
   await frontPageCard(home).tap();
-  await expect(page.getByRole('main').getByRole('heading', { level: 1, name: postpaid })).toBeVisible();
+  await expect(
+    page.getByRole('main').getByRole('heading', { level: 1, name: fixturePostpaid }),
+  ).toBeVisible();
 }
 
 async function openInvoiceList(page: Page): Promise<void> {
-  const home = await signIn(page);
+  const home = await signInWithPin(page, { loggedInWithSMS: false });
   await home.getByRole('tab', { name: 'Valmynd' }).tap();
   await home.getByRole('button', { name: 'Reikningar', exact: true }).tap();
   await expect(page.getByRole('main').getByRole('heading', { name: 'Ógreiddir reikningar' })).toBeVisible();
@@ -58,7 +40,7 @@ async function openInvoiceList(page: Page): Promise<void> {
 /** The customer's only service is a TV service: the home screen is its details page. */
 async function openTvDetailsPage(page: Page, request: APIRequestContext): Promise<void> {
   await scriptOnlyService(request, tvAddress);
-  await signIn(page);
+  await signInWithPin(page, { loggedInWithSMS: false });
   await expect(page.getByRole('heading', { level: 1, name: 'Sjónvarp Orvelu' })).toBeVisible();
 }
 
@@ -183,7 +165,7 @@ const sheets: readonly Sheet[] = [
   {
     name: 'the settings’ language sheet',
     start: async (page) => {
-      const home = await signIn(page);
+      const home = await signInWithPin(page, { loggedInWithSMS: false });
       await home.getByRole('tab', { name: 'Valmynd' }).tap();
     },
     opener: button('Velja tungumál'),
