@@ -96,12 +96,15 @@ describe('runOverlayAction', () => {
   });
 
   it.each([
-    [199, false],
-    [200, true],
-    [299, true],
-    [300, false],
-    [-1, false],
-  ])('apiResult counts status %i as success: %s', (statusCode, success) => {
-    expect(apiResult({ statusCode, errorMessage: 'x' })).toEqual({ success, message: 'x' });
-  });
+    [199, false, false],
+    [200, true, false],
+    [299, true, false],
+    [300, false, false],
+    [-1, false, true],
+  ])(
+    'apiResult counts status %i as success: %s, as no reply at all: %s',
+    (statusCode, success, replyLost) => {
+      expect(apiResult({ statusCode, errorMessage: 'x' })).toEqual({ success, message: 'x', replyLost });
+    },
+  );
 });

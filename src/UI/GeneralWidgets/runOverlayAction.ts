@@ -10,6 +10,8 @@ import { OrvelaSuccessOverlay, type OrvelaSuccessOverlayOptions } from './Orvela
 export interface ActionResult {
   readonly success: boolean;
   readonly message?: string;
+  /** No reply came at all (status -1): a charge may have gone through, so its text says the outcome is unknown. */
+  readonly replyLost?: boolean;
 }
 
 /** A manager's or a bloc's `CallbackResponse`. */
@@ -22,6 +24,7 @@ export function apiResult(response: { statusCode: number; errorMessage?: string 
   return {
     success: response.statusCode >= 200 && response.statusCode <= 299,
     message: response.errorMessage,
+    replyLost: response.statusCode === -1,
   };
 }
 

@@ -182,24 +182,16 @@ class PrepaidActions {
   /** A changed bundle shows on a fresh details page that reads the line again first. */
   private async changeLodra(pin: string, target: string): Promise<void> {
     const service = this.bloc.getService();
-    let replyLost = false;
-    const outcome = await runOverlayAction(
-      async () => {
-        const result = await this.bloc.changeLodra(pin, target);
-        replyLost = result.statusCode === -1;
-        return result;
-      },
-      {
-        readResult: apiResult,
-        loadingText: changeLodraText(service.productCode, this.t),
-        loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-        // No reply at all: the operator may have changed the bundle.
-        errorText: (result) =>
-          replyLost ? this.t('[SERVICE DETAILS]change lodra outcome unknown') : result.message,
-        onError: (error) => reportUiError(error, { context: 'changing the Lodra bundle' }),
-        overlay: this.overlay,
-      },
-    );
+    const outcome = await runOverlayAction(() => this.bloc.changeLodra(pin, target), {
+      readResult: apiResult,
+      loadingText: changeLodraText(service.productCode, this.t),
+      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+      // No reply at all: the operator may have changed the bundle.
+      errorText: (result) =>
+        result.replyLost ? this.t('[SERVICE DETAILS]change lodra outcome unknown') : result.message,
+      onError: (error) => reportUiError(error, { context: 'changing the Lodra bundle' }),
+      overlay: this.overlay,
+    });
     if (!outcome.succeeded) return;
     this.navigator.popUntilFirst();
     void this.navigator.pushNamed('serviceDetails', { service, refresh: true });
@@ -217,24 +209,16 @@ class PrepaidActions {
 
   readonly _chargeLodra = (): void => {
     AnalyticsManager.logEvent('Zorla' + '_greiða', { eventService: this.bloc.getService().name });
-    let replyLost = false;
-    void runOverlayAction(
-      async () => {
-        const result = await this.bloc.chargeZorla();
-        replyLost = result.statusCode === -1;
-        return result;
-      },
-      {
-        readResult: apiResult,
-        loadingText: this.t('[SERVICE DETAILS]charging lodra'),
-        loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-        // No reply at all: the operator may have charged the card.
-        errorText: (result) =>
-          replyLost ? this.t('[SERVICE DETAILS]charge zorla outcome unknown') : result.message,
-        onError: (error) => reportUiError(error, { context: 'charging the Lodra bundle' }),
-        overlay: this.overlay,
-      },
-    ).then((outcome) => {
+    void runOverlayAction(() => this.bloc.chargeZorla(), {
+      readResult: apiResult,
+      loadingText: this.t('[SERVICE DETAILS]charging lodra'),
+      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+      // No reply at all: the operator may have charged the card.
+      errorText: (result) =>
+        result.replyLost ? this.t('[SERVICE DETAILS]charge zorla outcome unknown') : result.message,
+      onError: (error) => reportUiError(error, { context: 'charging the Lodra bundle' }),
+      overlay: this.overlay,
+    }).then((outcome) => {
       if (outcome.succeeded) this._showSuccess(this.t('[SERVICE DETAILS]charge zorla success'), '');
     });
   };

@@ -65,12 +65,10 @@ export function PayInvoicePage({ createBloc, onPaid, onPaymentOutcomeUnknown }: 
     referenceId: string,
     payBloc: PayInvoiceBloc,
   ) => {
-    let replyLost = false;
     const outcome = await runOverlayAction(
       async () => {
         const reply = await payBloc.payInvoices(card, referenceId);
-        replyLost = reply.statusCode === -1;
-        if (replyLost) onPaymentOutcomeUnknown?.();
+        if (reply.statusCode === -1) onPaymentOutcomeUnknown?.();
         return reply;
       },
       {
@@ -80,7 +78,7 @@ export function PayInvoicePage({ createBloc, onPaid, onPaymentOutcomeUnknown }: 
         onError: (error) => reportUiError(error, { context: 'invoice payment' }),
         errorText: (result) =>
           // No reply at all: the payment may have gone through, and the invoices were read again meanwhile.
-          replyLost
+          result.replyLost
             ? t('[INVOICE PAY SELECT]payment outcome unknown')
             : cardAcquirerErrorText(result.message),
       },

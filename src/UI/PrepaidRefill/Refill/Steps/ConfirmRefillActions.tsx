@@ -130,26 +130,18 @@ export class ConfirmRefillActions {
       this.t('[REFILL]for') +
       ' ' +
       bloc.getSelectedPhonenumber();
-    let replyLost = false;
-    const outcome = await runOverlayAction(
-      async () => {
-        const result = await bloc.buy();
-        replyLost = result.statusCode === -1;
-        return result;
-      },
-      {
-        readResult: apiResult,
-        loadingText: this.t('[REFILL]buying refill'),
-        loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
-        errorText: (result) =>
-          // No reply at all: the charge may have gone through, and the line was read again meanwhile.
-          replyLost
-            ? this.t('[REFILL]purchase outcome unknown')
-            : this.errorText(this.t('[REFILL]refill error'), acquirerText(result.message, this.t)),
-        onError: (error) => reportUiError(error, { context: 'prepaid purchase' }),
-        overlay: this.overlay,
-      },
-    );
+    const outcome = await runOverlayAction(() => bloc.buy(), {
+      readResult: apiResult,
+      loadingText: this.t('[REFILL]buying refill'),
+      loadingColor: this.lodra ? OrvelaColors.lodraBlue : OrvelaColors.mainBlue,
+      errorText: (result) =>
+        // No reply at all: the charge may have gone through, and the line was read again meanwhile.
+        result.replyLost
+          ? this.t('[REFILL]purchase outcome unknown')
+          : this.errorText(this.t('[REFILL]refill error'), acquirerText(result.message, this.t)),
+      onError: (error) => reportUiError(error, { context: 'prepaid purchase' }),
+      overlay: this.overlay,
+    });
     if (!outcome.succeeded) return;
     this.navigator.popUntilFirst();
     // A line that could not be read again after the purchase gets no details page: the one it had
